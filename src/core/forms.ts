@@ -1,0 +1,73 @@
+import type { AlertOptions } from './alert';
+import type { ScreenContext } from './context';
+import { replyStatus, type Outcome } from './transport';
+
+type Success = (data: unknown) => void;
+type Ctx = Pick<ScreenContext, 'alert' | 'signIn'>;
+
+/** The usual refusal: the server's `info` as the title, closing itself after 2000 ms. */
+export const refusal = (info: string): AlertOptions => ({
+  kind: 'error',
+  title: info,
+  confirmText: '确定',
+  timer: 2000,
+});
+
+/** Success step; -2 opens the sign-in panel; any other status shows the refusal. */
+export function guarded(ctx: Ctx, outcome: Outcome, onSuccess: Success, failure = refusal): void {
+  if ('error' in outcome) return;
+  const status = replyStatus(outcome.reply);
+  if (status === 'success') onSuccess(outcome.reply.data);
+  else if (status === 'signedOut') ctx.signIn.open();
+  else ctx.alert(failure(outcome.reply.info));
+}
+
+/** Success step; any other status, -2 included, shows the refusal. */
+export function plain(ctx: Ctx, outcome: Outcome, onSuccess: Success, failure = refusal): void {
+  if ('error' in outcome) return;
+  if (replyStatus(outcome.reply) === 'success') onSuccess(outcome.reply.data);
+  else ctx.alert(failure(outcome.reply.info));
+}
+
+/** Shows the data; -2 opens the sign-in panel; anything else shows nothing. */
+export function quietLoader(ctx: Ctx, outcome: Outcome, onSuccess: Success): void {
+  if ('error' in outcome) return;
+  const status = replyStatus(outcome.reply);
+  if (status === 'success') onSuccess(outcome.reply.data);
+  else if (status === 'signedOut') ctx.signIn.open();
+}
+
+/** Shows the data; anything else shows nothing. */
+export function quiet(outcome: Outcome, onSuccess: Success): void {
+  if ('reply' in outcome && replyStatus(outcome.reply) === 'success') onSuccess(outcome.reply.data);
+}
+
+/** Appends the page; any other status, -2 included, ends the list. No reply changes nothing. */
+export function endOfList(outcome: Outcome, onPage: Success, onEnd: () => void): void {
+  if ('error' in outcome) return;
+  if (replyStatus(outcome.reply) === 'success') onPage(outcome.reply.data);
+  else onEnd();
+}
+
+/**
+ * The member-state check: `loginFlag` follows the server's answer, a transport error counting as not
+ * signed in; -2 also opens the sign-in panel.
+ */
+export function flagCheck(
+  ctx: Ctx & Pick<ScreenContext, 'stores'>,
+  outcome: Outcome,
+  onSuccess: Success,
+): void {
+  const status = 'reply' in outcome ? replyStatus(outcome.reply) : 'failure';
+  ctx.stores.persistent.set('loginFlag', status === 'success' ? '1' : '0');
+  if ('reply' in outcome && status === 'success') onSuccess(outcome.reply.data);
+  else if (status === 'signedOut') ctx.signIn.open();
+}
+
+/** Shows the busy layer for a request the member started, and hides it first thing when it answers. */
+export async function busy(ctx: Pick<ScreenContext, 'overlay'>, request: () => Promise<Outcome>): Promise<Outcome> {
+  ctx.overlay.show();
+  const outcome = await request();
+  ctx.overlay.hide();
+  return outcome;
+}

@@ -1,0 +1,38 @@
+import { readFileSync } from 'node:fs';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { EndpointCatalogue } from './src/core/catalogue';
+import { SITE_PAGE_PREFIXES } from './server/page-prefixes';
+import { writeCompressedCopies } from './scripts/compress';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const siteServer = process.env.SITE_URL ?? 'http://127.0.0.1:8080';
+
+// In development every path the site server answers goes to it, so that cookies stay first-party.
+const proxied = [...new Set([...Object.values(EndpointCatalogue), ...SITE_PAGE_PREFIXES])];
+
+export default defineConfig({
+  base: './',
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  plugins: [
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+    {
+      name: 'precompress',
+      apply: 'build',
+      closeBundle: () => writeCompressedCopies('dist'),
+    },
+  ],
+  build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 200 },
+  server: {
+    host: '127.0.0.1',
+    proxy: Object.fromEntries(
+      proxied.map((path) => [
+        `^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:[/?]|$)`,
+        { target: siteServer, ws: path === '/ws' },
+      ]),
+    ),
+  },
+});
