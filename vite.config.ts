@@ -3,11 +3,13 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { EndpointCatalogue } from './src/core/catalogue';
-import { SITE_PAGE_PREFIXES } from './server/page-prefixes';
-import { writeCompressedCopies } from './scripts/compress';
+import { EndpointCatalogue } from './src/core/catalogue.ts';
+import { SITE_PAGE_PREFIXES } from './server/page-prefixes.ts';
+import { writeCompressedCopies } from './scripts/compress.ts';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 const siteServer = process.env.SITE_URL ?? 'http://127.0.0.1:8080';
 
 // In development every path the site server answers goes to it, so that cookies stay first-party.
@@ -22,10 +24,10 @@ export default defineConfig({
     {
       name: 'precompress',
       apply: 'build',
-      closeBundle: () => writeCompressedCopies('dist'),
+      writeBundle: (output) => writeCompressedCopies(output.dir ?? 'dist'),
     },
   ],
-  build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 200 },
+  build: { target: 'es2020', sourcemap: false, manifest: true, chunkSizeWarningLimit: 200 },
   server: {
     host: '127.0.0.1',
     proxy: Object.fromEntries(

@@ -18,7 +18,9 @@ export function createApi(http: HttpPort, domain: string, lifetime: Lifetime): A
     sendTo: (address, method, values = {}) =>
       isUnderDomain(address, domain)
         ? go(address, method, values)
-        : lifetime.whileAlive(Promise.resolve({ error: { message: 'address outside the API base address' } })),
+        : lifetime.whileAlive(
+            Promise.resolve({ error: { message: 'address outside the API base address' } }),
+          ),
   };
 }
 

@@ -95,9 +95,11 @@ export function buildScreen(
     },
     close: () => void (panelOpen.value = false),
   };
-  const alive = <A extends unknown[]>(step: (...args: A) => void) => (...args: A) => {
-    if (lifetime.alive()) step(...args);
-  };
+  const alive =
+    <A extends unknown[]>(step: (...args: A) => void) =>
+    (...args: A) => {
+      if (lifetime.alive()) step(...args);
+    };
   const ctx: ScreenContext = {
     address,
     query: (name) => getQueryString(address.query, name),

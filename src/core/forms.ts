@@ -65,7 +65,10 @@ export function flagCheck(
 }
 
 /** Shows the busy layer for a request the member started, and hides it first thing when it answers. */
-export async function busy(ctx: Pick<ScreenContext, 'overlay'>, request: () => Promise<Outcome>): Promise<Outcome> {
+export async function busy(
+  ctx: Pick<ScreenContext, 'overlay'>,
+  request: () => Promise<Outcome>,
+): Promise<Outcome> {
   ctx.overlay.show();
   const outcome = await request();
   ctx.overlay.hide();

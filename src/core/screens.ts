@@ -32,7 +32,12 @@ export const BOTTOM_MENU: readonly { readonly label: string; readonly screen: Me
   { label: '账户', screen: 'Account' },
 ];
 
-const top = (name: MenuScreen, panel: PanelHosting): ScreenRow => ({ name, frame: { kind: 'top' }, panel, live: true });
+const top = (name: MenuScreen, panel: PanelHosting): ScreenRow => ({
+  name,
+  frame: { kind: 'top' },
+  panel,
+  live: true,
+});
 const inner = (name: string, title: string, back: string | 'history', panel: PanelHosting): ScreenRow => ({
   name,
   frame: { kind: 'inner', title, back: back === 'history' ? 'history' : { screen: back } },

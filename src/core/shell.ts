@@ -25,7 +25,7 @@ export interface Shell {
 /** One screen on display at a time: the one left is ended before the next is built. */
 export function createShell(services: AppServices, history: HistoryPort, loadBody: BodyLoader): Shell {
   const current = shallowRef<ScreenInstance | undefined>();
-  let endCurrent = () => undefined as void;
+  let endCurrent: () => void = () => undefined;
   let builds = 0;
 
   async function show(address: ScreenAddress) {
@@ -34,7 +34,12 @@ export function createShell(services: AppServices, history: HistoryPort, loadBod
     endCurrent = () => undefined;
     const row = screenRow(address.name);
     const load = loadBody(row.name);
-    const body = load ? await load().then((module) => module.default, () => undefined) : undefined;
+    const body = load
+      ? await load().then(
+          (module) => module.default,
+          () => undefined,
+        )
+      : undefined;
     if (id !== builds) return;
     const built = buildScreen(services, row, address, navigator);
     endCurrent = built.end;

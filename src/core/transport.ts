@@ -56,10 +56,15 @@ export function readReply(response: HttpResponse): Outcome {
   } catch {
     return { error: { httpStatus: response.status, message: 'reply is not JSON' } };
   }
-  if (!isRecord(body)) return { error: { httpStatus: response.status, message: 'reply is not a JSON object' } };
+  if (!isRecord(body))
+    return { error: { httpStatus: response.status, message: 'reply is not a JSON object' } };
   const info = body.info;
   return {
-    reply: { status: body.status, data: body.data, info: typeof info === 'string' ? info : info == null ? '' : String(info) },
+    reply: {
+      status: body.status,
+      data: body.data,
+      info: typeof info === 'string' ? info : info == null ? '' : String(info),
+    },
   };
 }
 
@@ -72,7 +77,10 @@ export async function transmit(
   signal?: AbortSignal,
 ): Promise<Outcome> {
   try {
-    const response = await http.request({ ...buildRequest(address, method, values), ...(signal ? { signal } : {}) });
+    const response = await http.request({
+      ...buildRequest(address, method, values),
+      ...(signal ? { signal } : {}),
+    });
     return readReply(response);
   } catch (cause) {
     return { error: { message: cause instanceof Error ? cause.message : 'request failed' } };

@@ -14,7 +14,12 @@ export function fakeClock(): ClockPort & { now(): number; advance(ms: number): v
   const jobs = new Map<number, Job>();
   const add = (step: () => void, ms: number, every?: number) => {
     const id = ++ids;
-    jobs.set(id, { id, due: now + Math.max(0, ms), step, ...(every !== undefined ? { every: Math.max(1, every) } : {}) });
+    jobs.set(id, {
+      id,
+      due: now + Math.max(0, ms),
+      step,
+      ...(every !== undefined ? { every: Math.max(1, every) } : {}),
+    });
     return id;
   };
   const clear = (handle: unknown) => void jobs.delete(handle as number);
@@ -27,7 +32,9 @@ export function fakeClock(): ClockPort & { now(): number; advance(ms: number): v
     advance(ms) {
       const until = now + ms;
       for (;;) {
-        const next = [...jobs.values()].filter((job) => job.due <= until).sort((a, b) => a.due - b.due || a.id - b.id)[0];
+        const next = [...jobs.values()]
+          .filter((job) => job.due <= until)
+          .sort((a, b) => a.due - b.due || a.id - b.id)[0];
         if (!next) break;
         now = next.due;
         if (next.every === undefined) jobs.delete(next.id);

@@ -23,7 +23,8 @@ export type ScriptedReply =
   | { readonly error: TransportError }
   | { readonly raw: string; readonly httpStatus?: number };
 
-type ReplyScript = ScriptedReply | readonly ScriptedReply[] | ((values: Record<string, string>) => ScriptedReply);
+type ReplyScript =
+  ScriptedReply | readonly ScriptedReply[] | ((values: Record<string, string>) => ScriptedReply);
 
 export interface SentRequest {
   /** The catalogue name of the path, or the full address when it is none. */
@@ -66,7 +67,11 @@ export interface FakeScreen extends ScreenContext {
   readonly hostMessages: string[];
   readonly orientationCalls: number;
   readonly sockets: FakeSocket[];
-  readonly storage: { persistent: Map<string, string>; launch: Map<string, string>; secure: Map<string, string> };
+  readonly storage: {
+    persistent: Map<string, string>;
+    launch: Map<string, string>;
+    secure: Map<string, string>;
+  };
   /** The next request to `name` waits until the test releases it. */
   hold(name: CatalogueName | string): { release(reply: ScriptedReply): Promise<void> };
   advance(ms: number): Promise<void>;
@@ -110,7 +115,9 @@ export function fakeScreen(options: FakeScreenOptions = {}): FakeScreen {
       if (held > 0) holds.set(name, held - 1);
       const reply =
         held > 0
-          ? await new Promise<ScriptedReply>((resolve) => waiting.set(name, [...(waiting.get(name) ?? []), resolve]))
+          ? await new Promise<ScriptedReply>((resolve) =>
+              waiting.set(name, [...(waiting.get(name) ?? []), resolve]),
+            )
           : scriptFor(name, values);
       if (request.signal?.aborted) throw new Error('aborted');
       if ('error' in reply) throw new Error(reply.error.message);
@@ -220,7 +227,11 @@ export function fakeScreen(options: FakeScreenOptions = {}): FakeScreen {
       return orientationCalls;
     },
     sockets,
-    storage: { persistent: storage.persistent.entries, launch: storage.launch.entries, secure: storage.secure.entries },
+    storage: {
+      persistent: storage.persistent.entries,
+      launch: storage.launch.entries,
+      secure: storage.secure.entries,
+    },
     hold(name) {
       holds.set(name, (holds.get(name) ?? 0) + 1);
       return {
@@ -258,5 +269,7 @@ function decodeRequest(
 }
 
 function catalogueNamesOf(path: string): CatalogueName[] {
-  return (Object.keys(EndpointCatalogue) as CatalogueName[]).filter((name) => EndpointCatalogue[name] === path);
+  return (Object.keys(EndpointCatalogue) as CatalogueName[]).filter(
+    (name) => EndpointCatalogue[name] === path,
+  );
 }
