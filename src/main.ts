@@ -12,6 +12,7 @@ import { createWebPlatform } from './platform/web/platform';
 import { openSecureStore } from './platform/web/secure-store';
 import { webSocketPort } from './platform/web/socket';
 import './ui/theme.css';
+import './ui/forms.css';
 
 async function boot() {
   const settings = readSettings(import.meta.env, window.location.origin);

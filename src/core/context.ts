@@ -53,6 +53,8 @@ export interface SignInPanelState {
   readonly open: Readonly<Ref<boolean>>;
   request(): void;
   close(): void;
+  /** Runs just before the panel slides in (the panel fills its fields from the stores). */
+  onOpen(step: () => void): void;
 }
 
 /** The per-screen state that the frame renders. All of it starts closed and goes away with the screen. */
@@ -88,12 +90,16 @@ export function buildScreen(
   const overlay = createLoadingOverlay();
   const live = createLiveSocket(services.socket, services.settings.socketUrl, lifetime);
   const panelOpen = ref(false);
+  const openSteps: (() => void)[] = [];
   const signIn: SignInPanelState = {
     open: panelOpen,
     request: () => {
-      if (row.panel !== 'none' && lifetime.alive()) panelOpen.value = true;
+      if (row.panel === 'none' || !lifetime.alive()) return;
+      for (const step of openSteps) step();
+      panelOpen.value = true;
     },
     close: () => void (panelOpen.value = false),
+    onOpen: (step) => void openSteps.push(step),
   };
   const alive =
     <A extends unknown[]>(step: (...args: A) => void) =>

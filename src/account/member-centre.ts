@@ -1,0 +1,77 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../core/context';
+import { busy, quiet, quietLoader } from '../core/forms';
+import { record, text } from '../core/values';
+import { signOut } from './sign-out';
+import { storeMember } from './member';
+
+export interface CentreFigures {
+  /** "翎岳账户" */
+  balance: string;
+  /** "提现中余额" */
+  withdrawing: string;
+  account: string;
+  /** Undefined until the member's own picture arrives: the default head picture shows. */
+  avatar: string | undefined;
+}
+
+/** The entries of the member centre, in order; the first three form the funds row. */
+export const CENTRE_FUNDS = [
+  { label: '充值', screen: 'recharge' },
+  { label: '提款', screen: 'withdrawal' },
+  { label: '转账', screen: 'transfer' },
+] as const;
+
+export const CENTRE_ENTRIES = [
+  { label: '平台余额', screen: 'PlatformList' },
+  { label: '返水列表', screen: 'water_list' },
+  { label: '我的银行卡', screen: 'BankList' },
+  { label: '交易记录', screen: 'TradeRecord' },
+  { label: '投注记录', screen: 'BetRecord' },
+  { label: '财务记录', screen: 'FinanceRecord' },
+  { label: '安全设置', screen: 'UserPassword' },
+  { label: '代理中心', screen: 'agent' },
+  { label: '流水查询', screen: 'flowRecord' },
+  { label: '平台公告', screen: 'post' },
+  { label: '版本信息', screen: 'version' },
+] as const;
+
+/** The member-centre fill, at start: figures, stored member fields, one more live connection. */
+export async function get_user_detail(ctx: ScreenContext, figures: CentreFigures): Promise<void> {
+  const outcome = await busy(ctx, () => ctx.api.send('userDetialUrl', 'GET'));
+  quietLoader(ctx, outcome, (data) => {
+    const member = record(data);
+    figures.balance = text(member.m_money);
+    figures.withdrawing = text(member.freeze_money);
+    figures.account = text(member.user_login);
+    figures.avatar = text(member.avatar) || undefined;
+    storeMember(ctx.stores, data, true);
+    ctx.live.listenSocket();
+  });
+}
+
+/** A tap on the balance box: rewrites both figures, stores nothing, says nothing otherwise. */
+export async function refresh_money(ctx: ScreenContext, figures: CentreFigures): Promise<void> {
+  const outcome = await ctx.api.send('userDetialUrl', 'GET');
+  quiet(outcome, (data) => {
+    const member = record(data);
+    figures.balance = text(member.m_money);
+    figures.withdrawing = text(member.freeze_money);
+  });
+}
+
+export function memberCentreScreen(ctx: ScreenContext) {
+  const figures = reactive<CentreFigures>({
+    balance: '0.00',
+    withdrawing: '0.00',
+    account: '',
+    avatar: undefined,
+  });
+  return {
+    figures,
+    start: () => get_user_detail(ctx, figures),
+    refresh: () => refresh_money(ctx, figures),
+    open: (screen: string) => ctx.nav.open(screen),
+    signOut: () => signOut(ctx),
+  };
+}

@@ -1,0 +1,154 @@
+import { reactive } from 'vue';
+import type { AlertOptions } from '../core/alert';
+import type { ScreenContext } from '../core/context';
+import { busy, plain } from '../core/forms';
+
+export interface RegistrationForm {
+  user_login: string;
+  user_pass: string;
+  user_pass_confirm: string;
+  user_realname: string;
+  user_qq: string;
+  user_email: string;
+  pay_pass: string;
+  pay_pass_confirm: string;
+  invite_code: string;
+}
+
+type Field = keyof RegistrationForm;
+
+/** Longest input and the characters kept while typing; anything else is removed at once. */
+export const REGISTRATION_LIMITS: Readonly<Record<Field, { readonly max?: number; readonly keep?: RegExp }>> =
+  {
+    user_login: { max: 16, keep: /[A-Za-z0-9]/ },
+    user_pass: { max: 12, keep: /[A-Za-z0-9]/ },
+    user_pass_confirm: { max: 12, keep: /[A-Za-z0-9]/ },
+    user_realname: { max: 5 },
+    user_qq: { max: 12, keep: /[0-9]/ },
+    user_email: {},
+    pay_pass: { max: 6, keep: /[0-9]/ },
+    pay_pass_confirm: { max: 6, keep: /[0-9]/ },
+    invite_code: {},
+  };
+
+export function keepAllowed(field: Field, value: string): string {
+  const { max, keep } = REGISTRATION_LIMITS[field];
+  const kept = keep ? [...value].filter((char) => keep.test(char)).join('') : value;
+  return max === undefined ? kept : [...kept].slice(0, max).join('');
+}
+
+/** From the first character: name chars, "@", name chars, then one or more "." + a name char. */
+export function isEmail(value: string): boolean {
+  return /^[A-Za-z0-9_-]+@[A-Za-z0-9_-]+(\.[A-Za-z0-9_-])+/.test(value);
+}
+
+const incomplete = (form: RegistrationForm) =>
+  (Object.keys(form) as Field[]).some((field) => field !== 'invite_code' && form[field] === '');
+
+const CHECKS: readonly {
+  readonly fails: (form: RegistrationForm) => boolean;
+  readonly title: string;
+  readonly text: string;
+}[] = [
+  { fails: incomplete, title: '注册信息填写不完整', text: '请填写完整' },
+  {
+    fails: (form) => form.user_pass !== form.user_pass_confirm,
+    title: '登录密码前后不一致！',
+    text: '请重新确认',
+  },
+  {
+    fails: (form) => form.pay_pass !== form.pay_pass_confirm,
+    title: '支付密码前后不一致！',
+    text: '请重新确认',
+  },
+  { fails: (form) => !isEmail(form.user_email), title: '邮箱格式不正确！', text: '请重新确认' },
+];
+
+const timedError = (title: string, text?: string): AlertOptions => ({
+  kind: 'error',
+  title,
+  ...(text ? { text } : {}),
+  showConfirm: false,
+  timer: 2000,
+});
+
+export function registrationScreen(ctx: ScreenContext) {
+  const form = reactive<RegistrationForm>({
+    user_login: '',
+    user_pass: '',
+    user_pass_confirm: '',
+    user_realname: '',
+    user_qq: '',
+    user_email: '',
+    pay_pass: '',
+    pay_pass_confirm: '',
+    invite_code: '',
+  });
+  let inviterLocked = false;
+  let inFlight = false;
+
+  // The inviter's code from this screen's address wins; otherwise the stored one, unless the address
+  // carries an empty code.
+  const fromAddress = ctx.query('invite_code');
+  const stored = ctx.stores.persistent.get('invite_code');
+  if (fromAddress) {
+    form.invite_code = fromAddress;
+    inviterLocked = true;
+    ctx.stores.persistent.set('invite_code', fromAddress);
+  } else if (fromAddress === undefined && stored) {
+    form.invite_code = stored;
+    inviterLocked = true;
+  }
+
+  async function send() {
+    if (inFlight) return;
+    inFlight = true;
+    // The withdrawal-password confirmation is only compared, never sent.
+    const values = {
+      user_login: form.user_login,
+      user_pass: form.user_pass,
+      user_pass_confirm: form.user_pass_confirm,
+      user_realname: form.user_realname,
+      user_qq: form.user_qq,
+      user_email: form.user_email,
+      pay_pass: form.pay_pass,
+      invite_code: form.invite_code,
+      key: ctx.settings.key,
+    };
+    const outcome = await busy(ctx, () => ctx.api.send('registerUrl', 'POST', values));
+    inFlight = false;
+    plain(
+      ctx,
+      outcome,
+      () => {
+        ctx.alert({ kind: 'success', title: '注册成功！', showConfirm: false, timer: 2000 });
+        ctx.timers.after(2000, () => ctx.nav.open('index'));
+      },
+      (info) => timedError(info),
+    );
+  }
+
+  function register() {
+    const failed = CHECKS.find((check) => check.fails(form));
+    if (failed) return ctx.alert(timedError(failed.title, failed.text));
+    ctx.alert({
+      kind: 'warning',
+      title: '请确认真实姓名与你本人一致，如若不一致，你的提现申请将无法使用',
+      showCancel: true,
+      cancelText: '取消',
+      confirmText: '确定',
+      onConfirm: () => void send(),
+    });
+  }
+
+  return {
+    form,
+    inviterLocked,
+    /** Bound to every input event: the field keeps only what it allows. */
+    input(field: Field, value: string) {
+      if (field === 'invite_code' && inviterLocked) return;
+      form[field] = keepAllowed(field, value);
+    },
+    register,
+  };
+}

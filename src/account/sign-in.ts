@@ -1,0 +1,63 @@
+import { reactive } from 'vue';
+import type { ScreenContext, SignInPanelState } from '../core/context';
+import { busy, plain } from '../core/forms';
+import { once } from '../core/once';
+import { openCustomerService } from '../core/service';
+import { storeMember } from './member';
+
+/** The sign-in panel of one screen. The toggle starts unticked whenever the screen is built. */
+export function signInPanel(ctx: ScreenContext, panel: SignInPanelState) {
+  const form = reactive({ account: '', password: '', remember: false });
+  let inFlight = false;
+
+  // Whatever the fields held stays when nothing is remembered.
+  panel.onOpen(() => {
+    const account = ctx.stores.persistent.get('accounts');
+    const password = ctx.stores.secure.get('pass');
+    if (account) form.account = account;
+    if (password) form.password = password;
+  });
+
+  async function signIn() {
+    if (inFlight) return;
+    inFlight = true;
+    const { account, password, remember } = form;
+    const outcome = await busy(ctx, () =>
+      ctx.api.send('loginUrl', 'POST', { username: account, password, key: ctx.settings.key, type: 2 }),
+    );
+    inFlight = false;
+    plain(
+      ctx,
+      outcome,
+      (data) => {
+        ctx.stores.persistent.set('loginFlag', '1');
+        storeMember(ctx.stores, data, false);
+        if (remember) {
+          ctx.stores.persistent.set('accounts', account);
+          ctx.stores.secure.set('pass', password);
+        }
+        const rebuild = once(() => ctx.nav.reload());
+        ctx.alert({
+          kind: 'success',
+          title: '登陆成功',
+          confirmText: '确定',
+          timer: 2000,
+          onConfirm: rebuild,
+        });
+        ctx.timers.after(2000, rebuild);
+      },
+      (info) => ({ kind: 'error', title: info, text: '请重新输入', showConfirm: false, timer: 2000 }),
+    );
+  }
+
+  return {
+    form,
+    open: panel.open,
+    signIn,
+    close: panel.close,
+    toggleRemember: () => void (form.remember = !form.remember),
+    register: () => ctx.nav.open('register'),
+    recover: () => ctx.nav.open('forget_password'),
+    customerService: () => openCustomerService(ctx),
+  };
+}
