@@ -1,0 +1,154 @@
+import { describe, expect, test } from 'vitest';
+import { fakeScreen } from '../core/testing/fake-screen';
+import { signInPanel } from './sign-in';
+import { signOut } from './sign-out';
+
+const member = { id: 7, site_id: 1, g_id: 3, mobile: null };
+
+function panelOn(options: Parameters<typeof fakeScreen>[0] = {}) {
+  const ctx = fakeScreen({ address: 'Account', ...options });
+  const panel = signInPanel(ctx, ctx.view.signIn);
+  return { ctx, panel };
+}
+
+describe('signing in', () => {
+  test('with remember-me: stores the flag, the ids and the pair, then rebuilds the screen once', async () => {
+    const { ctx, panel } = panelOn({ replies: { loginUrl: { status: 1, data: member } } });
+    ctx.signIn.open();
+    Object.assign(panel.form, { account: 'demo', password: 'demo123' });
+    panel.toggleRemember();
+    await panel.signIn();
+
+    expect(ctx.sent).toEqual([
+      {
+        name: 'loginUrl',
+        method: 'POST',
+        values: { username: 'demo', password: 'demo123', key: 'site0001', type: '2' },
+      },
+    ]);
+    expect(ctx.overlayLog).toEqual(['show', 'hide']);
+    expect(ctx.storage.persistent.get('loginFlag')).toBe('1');
+    expect(ctx.storage.persistent.get('accounts')).toBe('demo');
+    expect(ctx.storage.secure.get('pass')).toBe('demo123');
+    expect([...ctx.storage.persistent.values()]).not.toContain('demo123');
+    expect(Object.fromEntries(ctx.storage.launch)).toEqual({ user_id: '7', site_id: '1', gid: '3' });
+    expect(ctx.alerts).toEqual([
+      expect.objectContaining({ kind: 'success', title: '登陆成功', confirmText: '确定', timer: 2000 }),
+    ]);
+
+    ctx.view.alert.confirm();
+    await ctx.advance(2000);
+    expect(ctx.navLog).toEqual(['reload']);
+  });
+
+  test('the screen rebuilds 2000 ms after success when nobody confirms', async () => {
+    const { ctx, panel } = panelOn({ replies: { loginUrl: { status: '1', data: member } } });
+    await panel.signIn();
+    await ctx.advance(1999);
+    expect(ctx.navLog).toEqual([]);
+    await ctx.advance(1);
+    expect(ctx.navLog).toEqual(['reload']);
+  });
+
+  test('without remember-me the earlier remembered pair stays and is offered next time', async () => {
+    const { ctx, panel } = panelOn({
+      replies: { loginUrl: { status: 1, data: member } },
+      persistent: { accounts: 'old' },
+      secure: { pass: 'oldpass' },
+    });
+    ctx.signIn.open();
+    expect(panel.form).toEqual({ account: 'old', password: 'oldpass', remember: false });
+    Object.assign(panel.form, { account: 'other', password: 'secret9' });
+    await panel.signIn();
+    expect(ctx.storage.persistent.get('accounts')).toBe('old');
+    expect(ctx.storage.secure.get('pass')).toBe('oldpass');
+  });
+
+  test('opening the panel with nothing remembered keeps what the fields held', () => {
+    const { ctx, panel } = panelOn();
+    panel.form.account = 'typed';
+    ctx.signIn.open();
+    expect(panel.form.account).toBe('typed');
+    expect(panel.open.value).toBe(true);
+  });
+
+  test.each([
+    [0, '用户名或密码错误'],
+    [-2, '请先登录'],
+    ['2', '账户已锁定'],
+  ])(
+    'a refusal with status %j shows the server text for 2 s and keeps the panel open',
+    async (status, info) => {
+      const { ctx, panel } = panelOn({ replies: { loginUrl: { status, info } } });
+      ctx.signIn.open();
+      Object.assign(panel.form, { account: 'demo', password: 'wrong' });
+      await panel.signIn();
+      expect(ctx.alerts).toEqual([
+        { kind: 'error', title: info, text: '请重新输入', showConfirm: false, timer: 2000 },
+      ]);
+      expect(panel.open.value).toBe(true);
+      expect(panel.form).toMatchObject({ account: 'demo', password: 'wrong' });
+      expect(ctx.storage.persistent.has('loginFlag')).toBe(false);
+    },
+  );
+
+  test('a transport error only hides the overlay', async () => {
+    const { ctx, panel } = panelOn({ replies: { loginUrl: { error: { message: 'offline' } } } });
+    await panel.signIn();
+    expect(ctx.overlayLog).toEqual(['show', 'hide']);
+    expect(ctx.alerts).toEqual([]);
+    expect(ctx.navLog).toEqual([]);
+  });
+
+  test('a second tap while the first sign-in is in flight sends nothing', async () => {
+    const { ctx, panel } = panelOn();
+    const held = ctx.hold('loginUrl');
+    void panel.signIn();
+    void panel.signIn();
+    await held.release({ status: 0, info: 'x' });
+    expect(ctx.sent).toHaveLength(1);
+  });
+});
+
+describe('signing out', () => {
+  test('the warning stays open while the request runs, and a success opens the lobby', async () => {
+    const ctx = fakeScreen({ address: 'Account', persistent: { loginFlag: '1' }, launch: { user_id: '7' } });
+    const held = ctx.hold('loginOutUrl');
+    signOut(ctx);
+    expect(ctx.alerts[0]).toMatchObject({
+      kind: 'warning',
+      title: '确定要退出吗?',
+      showCancel: true,
+      cancelText: '取消',
+    });
+    ctx.view.alert.confirm();
+    await ctx.settle();
+    expect(ctx.view.alert.current.value?.title).toBe('确定要退出吗?');
+    expect(ctx.view.overlay.shown.value).toBe(true);
+    await held.release({ status: 1 });
+    expect(ctx.opened).toEqual([{ name: 'index', query: '' }]);
+    expect(ctx.storage.persistent.get('loginFlag')).toBe('1');
+    expect(ctx.storage.launch.get('user_id')).toBe('7');
+  });
+
+  test('a refused sign-out leaves the warning open to confirm again or cancel', async () => {
+    const ctx = fakeScreen({ address: 'Account', replies: { loginOutUrl: [{ status: 0 }, { status: 1 }] } });
+    signOut(ctx);
+    ctx.view.alert.confirm();
+    await ctx.settle();
+    expect(ctx.view.overlay.shown.value).toBe(false);
+    expect(ctx.view.alert.current.value?.title).toBe('确定要退出吗?');
+    expect(ctx.opened).toEqual([]);
+    ctx.view.alert.confirm();
+    await ctx.settle();
+    expect(ctx.opened).toEqual([{ name: 'index', query: '' }]);
+  });
+
+  test('cancel sends nothing', () => {
+    const ctx = fakeScreen({ address: 'Account' });
+    signOut(ctx);
+    ctx.view.alert.cancel();
+    expect(ctx.sent).toEqual([]);
+    expect(ctx.view.alert.current.value).toBeUndefined();
+  });
+});
