@@ -1,12 +1,63 @@
+import { shallowRef } from 'vue';
 import type { ScreenContext } from '../core/context';
 import { get_user_info } from '../account/member-state';
+import type { PlatformCode } from '../wallet/platform-wallets';
+import { gameBox, type GameBox } from './game-box';
+import { orientedApiUrls } from './game-window';
+import type { GameType } from './launch';
+import { bindingFor, TILES, type AppAddresses, type Tile } from './tiles';
 
 export function lobbyScreen(ctx: ScreenContext) {
   // Kept for registration whenever the lobby is opened with an inviter's code.
   const inviteCode = ctx.query('invite_code');
   if (inviteCode) ctx.stores.persistent.set('invite_code', inviteCode);
 
+  // Read once, when the screen is built; a sign-in rebuilds the screen and binds the tiles again.
+  const binding = bindingFor(ctx.stores.persistent.get('loginFlag'));
+  const apiurls = orientedApiUrls(ctx);
+  const box = shallowRef<GameBox | undefined>();
+
+  function PopupTipbox() {
+    ctx.alert({
+      kind: 'warning',
+      title: '请先登录！',
+      showCancel: true,
+      cancelText: '取消',
+      confirmText: '登录',
+      onConfirm: () => ctx.signIn.open(),
+    });
+  }
+
+  function GameBoxShow(plat: PlatformCode, label: string, game: GameType, apps: AppAddresses) {
+    box.value = gameBox(ctx, { plat, label, game, apps }, apiurls);
+    void box.value.start();
+  }
+
+  function PopupGamebox(
+    status: string,
+    plat: PlatformCode,
+    label: string,
+    game: GameType,
+    apps: AppAddresses,
+  ) {
+    if (status === '0') GameBoxShow(plat, label, game, apps);
+    else if (status === '1') ctx.alert({ kind: 'warning', title: '系统维护中', timer: 2000 });
+  }
+
+  function tap(tile: Tile) {
+    if ('screen' in tile.action) return ctx.nav.open(tile.action.screen);
+    if (binding === 'signInPrompt') return PopupTipbox();
+    if (binding !== 'gameBox' || tile.plat === 'keno') return;
+    const family = ctx.platform.hostFamily();
+    const apps = (family === 'web' ? undefined : tile.apps?.[family]) ?? {};
+    PopupGamebox(tile.status, tile.plat, tile.label, tile.action.box, apps);
+  }
+
   return {
+    tiles: TILES,
+    box,
+    tap,
+    closeBox: () => void (box.value = undefined),
     start: () => get_user_info(ctx),
   };
 }

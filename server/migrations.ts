@@ -1,0 +1,89 @@
+/**
+ * The schema, as the ordered list of steps that built it. A step's version is its place in the list
+ * (first is 1); a database records the steps it has taken, so a step once shipped is never edited or
+ * moved: change the schema by appending a step.
+ *
+ * Conventions: money is integer cents with `CHECK (<column> >= 0)` on every balance; times are
+ * milliseconds since the epoch (`*_at`) unless a reply needs Unix seconds.
+ */
+export interface Migration {
+  readonly name: string;
+  readonly sql: string;
+}
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    name: 'members',
+    sql: `
+      CREATE TABLE members (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        site_id INTEGER NOT NULL,
+        g_id INTEGER NOT NULL,
+        user_login TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        pass_hash TEXT NOT NULL,
+        pay_pass_hash TEXT,
+        user_nicename TEXT NOT NULL DEFAULT '',
+        user_realname TEXT NOT NULL DEFAULT '',
+        user_weixin TEXT NOT NULL DEFAULT '',
+        birthday TEXT NOT NULL DEFAULT '',
+        user_qq TEXT NOT NULL DEFAULT '',
+        user_email TEXT NOT NULL DEFAULT '',
+        mobile TEXT UNIQUE,
+        invite_code TEXT NOT NULL UNIQUE,
+        inviter_id INTEGER REFERENCES members(id),
+        m_money_cents INTEGER NOT NULL DEFAULT 0 CHECK (m_money_cents >= 0),
+        freeze_money_cents INTEGER NOT NULL DEFAULT 0 CHECK (freeze_money_cents >= 0),
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX members_inviter ON members (inviter_id);
+    `,
+  },
+  {
+    name: 'sessions',
+    sql: `
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX sessions_member ON sessions (member_id);
+      CREATE INDEX sessions_expiry ON sessions (expires_at);
+    `,
+  },
+  {
+    name: 'failed attempts',
+    sql: `
+      CREATE TABLE failed_attempts (
+        id INTEGER PRIMARY KEY,
+        kind TEXT NOT NULL,
+        account TEXT NOT NULL,
+        address TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX failed_attempts_account ON failed_attempts (kind, account, at);
+      CREATE INDEX failed_attempts_address ON failed_attempts (kind, address, at);
+    `,
+  },
+  {
+    name: 'sms codes',
+    sql: `
+      CREATE TABLE sms_codes (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        mobile TEXT NOT NULL,
+        code TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        wrong_tries INTEGER NOT NULL DEFAULT 0,
+        used_at INTEGER
+      );
+      CREATE INDEX sms_codes_mobile ON sms_codes (mobile, sent_at);
+      CREATE INDEX sms_codes_member ON sms_codes (member_id, mobile);
+    `,
+  },
+  {
+    name: 'seed parts',
+    sql: `CREATE TABLE seeded_parts (name TEXT PRIMARY KEY, seeded_at INTEGER NOT NULL);`,
+  },
+];

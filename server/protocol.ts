@@ -1,0 +1,98 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fail } from './envelope';
+import { fromAnotherSite } from './origin';
+import type { SiteSettings } from './settings';
+
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** Refusals of requests the server cannot or will not read, answered with the HTTP status they deserve. */
+const PROTOCOL_REFUSALS: Readonly<Record<number, string>> = {
+  400: '请求格式错误',
+  403: '拒绝来自其他站点的请求',
+  404: '请求的地址不存在',
+  413: '提交的内容过大',
+  415: '不支持的提交格式',
+};
+
+export function protocolRefusal(statusCode: number): string {
+  return PROTOCOL_REFUSALS[statusCode] ?? '请求无效';
+}
+
+/**
+ * Rules every request meets before any route sees it: form bodies only, read strictly; no posts from
+ * other sites; every error and unknown path answered as an envelope.
+ */
+export function registerProtocol(app: FastifyInstance, settings: SiteSettings): void {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    FORM_TYPE,
+    { parseAs: 'string', bodyLimit: settings.bodyLimitBytes },
+    (_request, body, done) => {
+      const values = parseForm(String(body));
+      if (values) done(null, values);
+      else done(Object.assign(new Error('malformed form body'), { statusCode: 400 }), undefined);
+    },
+  );
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (SAFE_METHODS.has(request.method)) return;
+    const site = {
+      origin: request.headers.origin,
+      fetchSite: headerText(request.headers['sec-fetch-site']),
+      host: request.host,
+    };
+    if (fromAnotherSite(site, settings.allowedOrigins))
+      return reply.code(403).send(fail(protocolRefusal(403)));
+  });
+
+  // Member data must not linger in shared or browser caches.
+  app.addHook('onSend', async (_request, reply) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('application/json')) {
+      reply.header('cache-control', 'no-store');
+    }
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(protocolRefusal(404))));
+  app.setErrorHandler((error: FastifyError, request, reply) => answerError(error, request, reply));
+}
+
+/** For Fastify's `frameworkErrors` option: errors raised before routing (a malformed address). */
+export function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+  if (status >= 500) {
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(fail('服务器繁忙，请稍后再试'));
+  }
+  return reply.code(status).send(fail(protocolRefusal(status)));
+}
+
+/**
+ * Reads an x-www-form-urlencoded body, or undefined when it is not one: bad percent-encoding, or a name
+ * given twice (which of two passwords was meant cannot be told).
+ */
+export function parseForm(body: string): Record<string, string> | undefined {
+  const values = new Map<string, string>();
+  for (const pair of body.split('&')) {
+    if (pair === '') continue;
+    const cut = pair.indexOf('=');
+    const name = decode(cut < 0 ? pair : pair.slice(0, cut));
+    const value = decode(cut < 0 ? '' : pair.slice(cut + 1));
+    if (name === undefined || value === undefined || values.has(name)) return undefined;
+    values.set(name, value);
+  }
+  return Object.fromEntries(values);
+}
+
+function decode(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text.replaceAll('+', ' '));
+  } catch {
+    return undefined;
+  }
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}

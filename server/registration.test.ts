@@ -1,0 +1,154 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { EndpointCatalogue } from '../src/core/catalogue';
+import Database from 'better-sqlite3';
+import { get, post, signIn, tempDbPath, testServer, type TestServer } from './test-support';
+
+let server: TestServer;
+afterEach(() => server.app.close());
+
+const valid = {
+  user_login: 'player01',
+  user_pass: 'abc123',
+  user_pass_confirm: 'abc123',
+  user_realname: '李四',
+  user_qq: '123456',
+  user_email: 'li.si@example.com',
+  pay_pass: '654321',
+  invite_code: '',
+  key: 'site0001',
+};
+
+function register(changes: Partial<typeof valid> = {}) {
+  return post(server.app, EndpointCatalogue.registerUrl, { ...valid, ...changes });
+}
+
+async function record(cookie: string): Promise<Record<string, unknown>> {
+  return (await get(server.app, EndpointCatalogue.userDetialUrl, { cookie })).body.data as Record<
+    string,
+    unknown
+  >;
+}
+
+describe('registration', () => {
+  test('creates a member with an empty main balance who can then sign in', async () => {
+    server = testServer();
+    const answer = await register();
+    expect(answer.body.status).toBe(1);
+    expect(answer.response.headers['set-cookie']).toBeUndefined();
+    const member = await record(await signIn(server.app, 'player01', 'abc123'));
+    expect(member).toMatchObject({
+      user_login: 'player01',
+      user_realname: '李四',
+      user_qq: '123456',
+      user_email: 'li.si@example.com',
+      m_money: '0.00',
+      freeze_money: '0.00',
+      mobile: null,
+      site_id: 1,
+      g_id: 1,
+    });
+    expect(member.id).not.toBe(1);
+  });
+
+  test('takes the withdrawal password given, for recovery later', async () => {
+    server = testServer();
+    await register();
+    const recovery = await post(server.app, EndpointCatalogue.UsersForgotUrl, {
+      user_login: 'player01',
+      pay_pass: '654321',
+      new_pass: 'fresh99',
+      key: 'site0001',
+    });
+    expect(recovery.body.status).toBe(1);
+  });
+
+  test('gives each new member an invite code of its own and records who invited them', async () => {
+    const file = tempDbPath();
+    server = testServer({ dbPath: file.path });
+    try {
+      expect((await register({ user_login: 'player01', invite_code: '8888' })).body.status).toBe(1);
+      const db = new Database(file.path, { readonly: true });
+      const first = db
+        .prepare('SELECT invite_code FROM members WHERE user_login = ?')
+        .pluck()
+        .get('player01');
+      db.close();
+      expect(first).toMatch(/^\d{6}$/);
+      expect((await register({ user_login: 'player02', invite_code: String(first) })).body.status).toBe(1);
+      const check = new Database(file.path, { readonly: true });
+      const rows = check
+        .prepare(
+          `SELECT m.user_login, m.invite_code, i.user_login AS inviter FROM members m
+           LEFT JOIN members i ON i.id = m.inviter_id ORDER BY m.id`,
+        )
+        .all() as { user_login: string; invite_code: string; inviter: string | null }[];
+      check.close();
+      expect(rows.map((row) => [row.user_login, row.inviter])).toEqual([
+        ['demo', null],
+        ['player01', 'demo'],
+        ['player02', 'player01'],
+      ]);
+      expect(new Set(rows.map((row) => row.invite_code)).size).toBe(3);
+    } finally {
+      await server.app.close();
+      file.remove();
+    }
+  });
+
+  test.each<[string, Partial<typeof valid>, string]>([
+    ['an account name of 3 characters', { user_login: 'abc' }, '账号须为4-16位字母或数字'],
+    ['an account name of 17 characters', { user_login: 'a'.repeat(17) }, '账号须为4-16位字母或数字'],
+    ['an account name with a hyphen', { user_login: 'play-er' }, '账号须为4-16位字母或数字'],
+    ['an account name in Chinese', { user_login: '玩家玩家' }, '账号须为4-16位字母或数字'],
+    [
+      'a password of 5 characters',
+      { user_pass: 'abc12', user_pass_confirm: 'abc12' },
+      '登录密码须为6-15位字母或数字',
+    ],
+    [
+      'a password of 16 characters',
+      { user_pass: 'a'.repeat(16), user_pass_confirm: 'a'.repeat(16) },
+      '登录密码须为6-15位字母或数字',
+    ],
+    [
+      'a password with a symbol',
+      { user_pass: 'abc12!', user_pass_confirm: 'abc12!' },
+      '登录密码须为6-15位字母或数字',
+    ],
+    ['passwords that differ', { user_pass_confirm: 'abc124' }, '两次输入的登录密码不一致'],
+    ['no real name', { user_realname: '  ' }, '请填写真实姓名'],
+    ['a real name with digits', { user_realname: '李4' }, '真实姓名格式不正确'],
+    ['a QQ number with letters', { user_qq: '12345a' }, 'QQ号码格式不正确'],
+    ['no QQ number', { user_qq: '' }, 'QQ号码格式不正确'],
+    ['an e-mail without a dot after the @', { user_email: 'li@example' }, '邮箱格式不正确'],
+    ['an e-mail without an @', { user_email: 'li.example.com' }, '邮箱格式不正确'],
+    ['a withdrawal password of 5 digits', { pay_pass: '12345' }, '取款密码须为6位数字'],
+    ['a withdrawal password with a letter', { pay_pass: '12345a' }, '取款密码须为6位数字'],
+    ['an inviter code no member has', { invite_code: '0000' }, '介绍人邀请码不存在'],
+    ['a taken account name', { user_login: 'demo' }, '该账号已被注册'],
+    ['a taken account name in another case', { user_login: 'DEMO' }, '该账号已被注册'],
+  ])('refuses %s', async (_case, changes, info) => {
+    server = testServer();
+    expect((await register(changes)).body).toEqual({ status: 0, data: null, info });
+    const login = changes.user_login ?? valid.user_login;
+    const password = changes.user_pass ?? valid.user_pass;
+    if (login !== 'demo' && login !== 'DEMO') {
+      const attempt = await post(server.app, EndpointCatalogue.loginUrl, {
+        username: login,
+        password,
+        key: 'site0001',
+      });
+      expect(attempt.body.status).toBe(0);
+    }
+  });
+
+  test('of two registrations of one name sent together, exactly one succeeds', async () => {
+    server = testServer();
+    const answers = await Promise.all([
+      register(),
+      register({ user_pass: 'zzz999', user_pass_confirm: 'zzz999' }),
+    ]);
+    expect(answers.map((answer) => answer.body.status).sort()).toEqual([0, 1]);
+    expect(answers.find((answer) => answer.body.status === 0)?.body.info).toBe('该账号已被注册');
+  });
+});

@@ -1,0 +1,118 @@
+import type { FastifyRequest } from 'fastify';
+import { EndpointCatalogue } from '../../src/core/catalogue';
+import type { Db } from '../db';
+import { fail, ok, type Envelope } from '../envelope';
+import { carries, pick } from '../form';
+import { memberRoute, siteKeyRefusal } from '../guards';
+import { memberByLogin, type MemberRow } from '../members';
+import { firstRefusal, isPassword, isPayPassword } from '../rules';
+import { sessionToken } from '../session';
+import type { Site, RouteModule } from '../site';
+
+const TOO_MANY = '尝试次数过多，请稍后再试';
+const CHANGED_MEANWHILE = '密码已被修改，请重新操作';
+
+/** Recovery of a forgotten sign-in password, and changes of the sign-in and withdrawal passwords. */
+export const passwordRoutes: RouteModule = (app, site) => {
+  app.post(EndpointCatalogue.UsersForgotUrl, async (request) => {
+    const form = pick(request.body, ['user_login', 'pay_pass', 'new_pass', 'key']);
+    const refusal =
+      siteKeyRefusal(site, form.key) ??
+      firstRefusal([
+        [form.user_login !== '' && form.pay_pass !== '' && form.new_pass !== '', '信息填写不完整'],
+        [isPassword(form.new_pass), '新密码须为6-15位字母或数字'],
+      ]);
+    if (refusal) return fail(refusal);
+
+    const attempt = site.attempts.start('recovery', form.user_login, request.ip);
+    if (attempt.blocked) return fail(TOO_MANY);
+    const member = memberByLogin(site.db, form.user_login);
+    const passes = await site.secrets.verify(form.pay_pass, member?.pay_pass_hash ?? null);
+    if (!member || !passes) return fail('账号或支付密码错误');
+    site.attempts.succeeded(attempt);
+
+    const newHash = await site.secrets.hash(form.new_pass);
+    if (!replaceHash(site.db, member, 'pass_hash', newHash)) return fail(CHANGED_MEANWHILE);
+    // Whoever forgot the password may not be the only one who knew it.
+    site.sessions.closeOthers(member.id, undefined);
+    return ok(null);
+  });
+
+  app.post(
+    EndpointCatalogue.resetPwdUrl,
+    memberRoute(site, (member, request) => {
+      const signIn = ['user_pass_old', 'user_pass_new', 'user_pass_confim'].some((name) =>
+        carries(request.body, name),
+      );
+      const payment = ['pay_pass_old', 'pay_pass', 'pay_pass_confim'].some((name) =>
+        carries(request.body, name),
+      );
+      if (signIn === payment) return fail('请求参数不完整');
+      return signIn ? changeSignInPassword(site, member, request) : changePayPassword(site, member, request);
+    }),
+  );
+};
+
+async function changeSignInPassword(
+  site: Site,
+  member: MemberRow,
+  request: FastifyRequest,
+): Promise<Envelope> {
+  const form = pick(request.body, ['user_pass_old', 'user_pass_new', 'user_pass_confim']);
+  const refusal = firstRefusal([
+    [form.user_pass_old !== '', '请输入旧密码'],
+    [isPassword(form.user_pass_new), '新密码须为6-15位字母或数字'],
+    [form.user_pass_new === form.user_pass_confim, '两次输入的新密码不一致'],
+  ]);
+  if (refusal) return fail(refusal);
+  const wrongOld = await checkOld(site, member, request, form.user_pass_old, member.pass_hash);
+  if (wrongOld) return fail(wrongOld === 'blocked' ? TOO_MANY : '旧密码错误');
+  const newHash = await site.secrets.hash(form.user_pass_new);
+  if (!replaceHash(site.db, member, 'pass_hash', newHash)) return fail(CHANGED_MEANWHILE);
+  site.sessions.closeOthers(member.id, sessionToken(request));
+  return ok(null);
+}
+
+async function changePayPassword(site: Site, member: MemberRow, request: FastifyRequest): Promise<Envelope> {
+  const form = pick(request.body, ['pay_pass_old', 'pay_pass', 'pay_pass_confim']);
+  const refusal = firstRefusal([
+    [member.pay_pass_hash === null || form.pay_pass_old !== '', '请输入旧支付密码'],
+    [isPayPassword(form.pay_pass), '支付密码须为6位数字'],
+    [form.pay_pass === form.pay_pass_confim, '两次输入的支付密码不一致'],
+  ]);
+  if (refusal) return fail(refusal);
+  if (member.pay_pass_hash !== null) {
+    const wrongOld = await checkOld(site, member, request, form.pay_pass_old, member.pay_pass_hash);
+    if (wrongOld) return fail(wrongOld === 'blocked' ? TOO_MANY : '旧支付密码错误');
+  }
+  const newHash = await site.secrets.hash(form.pay_pass);
+  return replaceHash(site.db, member, 'pay_pass_hash', newHash) ? ok(null) : fail(CHANGED_MEANWHILE);
+}
+
+/** Checks an old password under the guessing limit; undefined when it is right. */
+async function checkOld(
+  site: Site,
+  member: MemberRow,
+  request: FastifyRequest,
+  given: string,
+  stored: string,
+): Promise<'blocked' | 'wrong' | undefined> {
+  const attempt = site.attempts.start('password_change', String(member.id), request.ip);
+  if (attempt.blocked) return 'blocked';
+  if (!(await site.secrets.verify(given, stored))) return 'wrong';
+  site.attempts.succeeded(attempt);
+  return undefined;
+}
+
+const REPLACE_HASH = {
+  pass_hash: 'UPDATE members SET pass_hash = ? WHERE id = ? AND pass_hash IS ?',
+  pay_pass_hash: 'UPDATE members SET pay_pass_hash = ? WHERE id = ? AND pay_pass_hash IS ?',
+} as const;
+
+/**
+ * Stores a new hash only if the old one is still in place, so that of two changes made side by side the
+ * one checked against a stale password loses.
+ */
+function replaceHash(db: Db, member: MemberRow, column: keyof typeof REPLACE_HASH, newHash: string): boolean {
+  return db.prepare(REPLACE_HASH[column]).run(newHash, member.id, member[column]).changes === 1;
+}

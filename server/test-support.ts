@@ -1,0 +1,168 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { EndpointCatalogue } from '../src/core/catalogue';
+import { buildServer } from './app';
+import type { Envelope } from './envelope';
+import { insertMember } from './members';
+import { SEED_PARTS, type SeedPart } from './seed';
+import { SESSION_COOKIE } from './session';
+import { DEFAULT_SETTINGS, type SiteSettings } from './settings';
+
+/** Settings for tests: cheap hashing, a known admin token, no built client, a clock the test moves. */
+export function testSettings(overrides: Partial<SiteSettings> = {}): SiteSettings {
+  return {
+    ...DEFAULT_SETTINGS,
+    scrypt: { N: 1024, r: 8, p: 1 },
+    adminToken: 'test-admin-token',
+    distDir: '/nonexistent/dist',
+    ...overrides,
+  };
+}
+
+export interface TestClock {
+  readonly now: () => number;
+  advance(ms: number): void;
+}
+
+export function testClock(start = Date.UTC(2024, 5, 1, 12)): TestClock {
+  let time = start;
+  return { now: () => time, advance: (ms) => void (time += ms) };
+}
+
+export interface TestServer {
+  readonly app: FastifyInstance;
+  readonly clock: TestClock;
+  readonly printed: string[];
+}
+
+export interface TestServerOptions {
+  readonly settings?: Partial<SiteSettings>;
+  readonly dbPath?: string;
+  /** Planted after the full seed. */
+  readonly extraSeed?: readonly SeedPart[];
+}
+
+/** A seeded server, on an in-memory database unless a path is given. */
+export function testServer(options: TestServerOptions = {}): TestServer {
+  const clock = testClock();
+  const printed: string[] = [];
+  const app = buildServer({
+    dbPath: options.dbPath ?? ':memory:',
+    settings: testSettings({ now: clock.now, ...options.settings }),
+    print: (line) => printed.push(line),
+    seedParts: [...SEED_PARTS, ...(options.extraSeed ?? [])],
+  });
+  return { app, clock, printed };
+}
+
+export interface Answer {
+  readonly httpStatus: number;
+  readonly body: Envelope;
+  readonly response: LightMyRequestResponse;
+}
+
+export interface RequestOptions {
+  readonly cookie?: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly remoteAddress?: string;
+}
+
+export async function post(
+  app: FastifyInstance,
+  path: string,
+  values: Readonly<Record<string, string>>,
+  options: RequestOptions = {},
+): Promise<Answer> {
+  const response = await app.inject({
+    method: 'POST',
+    url: path,
+    payload: new URLSearchParams(values).toString(),
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+      ...(options.cookie ? { cookie: options.cookie } : {}),
+      ...options.headers,
+    },
+    ...(options.remoteAddress ? { remoteAddress: options.remoteAddress } : {}),
+  });
+  return answer(response);
+}
+
+export async function get(app: FastifyInstance, path: string, options: RequestOptions = {}): Promise<Answer> {
+  const response = await app.inject({
+    method: 'GET',
+    url: path,
+    headers: { ...(options.cookie ? { cookie: options.cookie } : {}), ...options.headers },
+  });
+  return answer(response);
+}
+
+function answer(response: LightMyRequestResponse): Answer {
+  return { httpStatus: response.statusCode, body: response.json<Envelope>(), response };
+}
+
+/** Signs in and returns the Cookie header that carries the sign-in; throws when the sign-in is refused. */
+export async function signIn(
+  app: FastifyInstance,
+  username = 'demo',
+  password = 'demo123',
+  key = DEFAULT_SETTINGS.siteKey,
+): Promise<string> {
+  const { body, response } = await post(app, EndpointCatalogue.loginUrl, {
+    username,
+    password,
+    key,
+    type: '2',
+  });
+  const session = response.cookies.find((cookie) => cookie.name === SESSION_COOKIE);
+  if (body.status !== 1 || !session) throw new Error(`sign-in refused: ${body.info}`);
+  return `${SESSION_COOKIE}=${session.value}`;
+}
+
+export interface MemberSpec {
+  readonly account: string;
+  readonly password: string;
+  /** Null for a member who never set a withdrawal password. */
+  readonly payPassword: string | null;
+  readonly inviteCode: string;
+  readonly realName?: string;
+  readonly mobile?: string;
+}
+
+/** A seed part planting one more member, for tests that need a member unlike the demo one. */
+export function memberSeed(spec: MemberSpec): SeedPart {
+  return {
+    name: `test member ${spec.account}`,
+    async prepare({ settings, secrets }) {
+      const passHash = await secrets.hash(spec.password);
+      const payPassHash = spec.payPassword === null ? null : await secrets.hash(spec.payPassword);
+      return (db) => {
+        const id = insertMember(db, {
+          site_id: settings.siteId,
+          g_id: settings.groupId,
+          user_login: spec.account,
+          pass_hash: passHash,
+          pay_pass_hash: payPassHash,
+          user_nicename: '',
+          user_realname: spec.realName ?? '',
+          user_weixin: '',
+          birthday: '',
+          user_qq: '',
+          user_email: '',
+          invite_code: spec.inviteCode,
+          inviter_id: null,
+          m_money_cents: 0,
+          created_at: settings.now(),
+        });
+        if (spec.mobile) db.prepare('UPDATE members SET mobile = ? WHERE id = ?').run(spec.mobile, id);
+      };
+    },
+  };
+}
+
+/** A database file in a fresh temporary folder, for tests that look at what was stored. */
+export function tempDbPath(): { readonly path: string; readonly remove: () => void } {
+  const dir = mkdtempSync(join(tmpdir(), 'site-test-'));
+  return { path: join(dir, 'site.db'), remove: () => rmSync(dir, { recursive: true, force: true }) };
+}

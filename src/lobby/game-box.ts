@@ -1,0 +1,101 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../core/context';
+import { get_money, type BoxBalance } from '../wallet/balances';
+import type { PaymentType, PlatformCode } from '../wallet/platform-wallets';
+import { post_transfer } from '../wallet/post-transfer';
+import type { ApiUrls } from './game-window';
+import { open_third_game, type GameType } from './launch';
+import type { AppAddresses } from './tiles';
+
+export const BOX_CHIPS = ['10', '100', '500', '1000', '全'] as const;
+export type BoxChip = (typeof BOX_CHIPS)[number];
+
+/** Which account a row holds; the balance display moves with it when the rows swap. */
+export type BoxAccount = 'main' | 'platform';
+
+export interface GameBoxPlatform {
+  readonly plat: PlatformCode;
+  readonly label: string;
+  readonly game: GameType | '';
+  readonly apps: AppAddresses;
+}
+
+/** The whole-number part of a balance, thousands separators ignored; undefined when there is none. */
+export function wholePart(balance: string | undefined): number | undefined {
+  const match = balance === undefined ? null : /^\s*(\d+)/.exec(balance.replace(/,/g, ''));
+  return match ? Number(match[1]) : undefined;
+}
+
+const toCents = (amount: string) => Math.round(Number.parseFloat(amount.replace(/,/g, '')) * 100);
+const fromCents = (cents: number) => (cents / 100).toFixed(2);
+
+/** `amount` added to a balance text, in cents so that decimals stay exact. */
+export function addAmount(balance: string, amount: string, sign: 1 | -1): string {
+  return fromCents(toCents(balance) + sign * toCents(amount));
+}
+
+const alertError = (title: string) => ({ kind: 'error' as const, title, confirmText: '确定', timer: 2000 });
+
+/** One game box, from opening to close; built anew each time it opens. */
+export function gameBox(ctx: ScreenContext, platform: GameBoxPlatform, apiurls: ApiUrls) {
+  const state = reactive({
+    out: 'main' as BoxAccount,
+    in: 'platform' as BoxAccount,
+    main: ctx.stores.launch.get('money') ?? '0',
+    platform: { kind: 'pending' } as BoxBalance,
+    amount: '',
+  });
+
+  const balanceOf = (account: BoxAccount): string | undefined =>
+    account === 'main' ? state.main : state.platform.kind === 'known' ? state.platform.text : undefined;
+  const outBalance = () => wholePart(balanceOf(state.out));
+
+  function tapChip(chip: BoxChip) {
+    if (chip === '全') {
+      state.amount = String(outBalance() ?? '');
+      return;
+    }
+    const sum = (wholePart(state.amount) ?? 0) + Number(chip);
+    const limit = outBalance();
+    if (limit !== undefined && sum > limit) return ctx.alert(alertError('余额不足'));
+    state.amount = String(sum);
+  }
+
+  function confirm() {
+    const typed = state.amount;
+    const amount = wholePart(typed);
+    if (amount === undefined || amount <= 0) return ctx.alert(alertError('转账金额错误'));
+    const limit = outBalance();
+    if (limit !== undefined && amount > limit) return ctx.alert(alertError('余额不足'));
+    const paymentType: PaymentType = state.in === 'main' ? 0 : 1;
+    state.amount = '';
+    return post_transfer(ctx, platform.plat, paymentType, typed, () => {
+      const sign = paymentType === 0 ? 1 : -1;
+      state.main = addAmount(state.main, typed, sign);
+      ctx.stores.launch.set('money', state.main);
+      if (state.platform.kind === 'known') {
+        state.platform = { kind: 'known', text: addAmount(state.platform.text, typed, sign === 1 ? -1 : 1) };
+      }
+    });
+  }
+
+  return {
+    platform,
+    state,
+    /** The play entries, each shown only when what it needs is set. */
+    entries: {
+      download: platform.apps.download,
+      app: platform.apps.signIn,
+      web: platform.game !== '',
+    },
+    start: () => get_money(ctx, platform.plat, (balance) => (state.platform = balance)),
+    swap: () => ([state.out, state.in] = [state.in, state.out]),
+    tapChip,
+    confirm,
+    input: (value: string) => void (state.amount = value),
+    play: () => (platform.game ? open_third_game(ctx, platform.game, apiurls) : undefined),
+    openApp: (address: string) => void ctx.platform.openExternal(address),
+  };
+}
+
+export type GameBox = ReturnType<typeof gameBox>;

@@ -1,0 +1,94 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../core/context';
+import type { AlertOptions } from '../core/alert';
+import { get_user_info } from '../account/member-state';
+import { platformBalance, type BalanceCell } from './balances';
+import type { PaymentType, PlatformCode } from './platform-wallets';
+import { post_transfer } from './post-transfer';
+
+/** A selector's value: unset ("请选择"), the main account, or a platform wallet. */
+export type WalletChoice = 'unset' | 'main' | PlatformCode;
+export type Side = 'from' | 'to';
+
+/** A balance label: empty, the busy image, or "（余额：…）". */
+export type SideLabel = { readonly kind: 'empty' } | BalanceCell;
+
+export const TRANSFER_CHIPS = [100, 500, 1000, 5000] as const;
+
+const EMPTY: SideLabel = { kind: 'empty' };
+const other = (side: Side): Side => (side === 'from' ? 'to' : 'from');
+const balanceText = (balance: string) => `（余额：${balance}）`;
+const failure = (title: string): AlertOptions => ({ kind: 'error', title, confirmText: '确定', timer: 2000 });
+
+/** The whole-number value of the field; an empty field, or one without digits first, counts as 0. */
+export function wholeNumber(field: string): number {
+  const match = /^\d+/.exec(field);
+  return match ? Number(match[0]) : 0;
+}
+
+/** The amount filter: at the first character that is not a digit the whole field is emptied. */
+export function digitsOnly(field: string): string {
+  return /^\d*$/.test(field) ? field : '';
+}
+
+export function transferScreen(ctx: ScreenContext) {
+  const state = reactive({
+    from: 'unset' as WalletChoice,
+    to: 'unset' as WalletChoice,
+    labels: { from: EMPTY, to: EMPTY } as Record<Side, SideLabel>,
+    amount: '',
+  });
+  const mainBalance = () => ctx.stores.launch.get('money') ?? '0';
+
+  function choose(side: Side, choice: WalletChoice) {
+    if (choice === 'unset' || choice === state[side]) return;
+    state[side] = choice;
+    const opposite = other(side);
+    if (choice === 'main') {
+      state[opposite] = 'unset';
+      state.labels = { from: EMPTY, to: EMPTY };
+      return;
+    }
+    state[opposite] = 'main';
+    state.labels[opposite] = { kind: 'text', text: balanceText(mainBalance()) };
+    void platformBalance(ctx, choice, 'GET', (cell) => {
+      // A later choice on this side owns the label.
+      if (state[side] === choice) {
+        state.labels[side] = cell.kind === 'text' ? { kind: 'text', text: balanceText(cell.text) } : cell;
+      }
+    });
+  }
+
+  function swap() {
+    [state.from, state.to] = [state.to, state.from];
+    state.labels = { from: state.labels.to, to: state.labels.from };
+  }
+
+  function submit() {
+    if (state.amount === '') return ctx.alert(failure('请填写转账金额'));
+    if (state.to === 'unset') return ctx.alert(failure('请选择转入账户'));
+    if (state.from === 'unset') return ctx.alert(failure('请选择转出账户'));
+    const out = state.to === 'main';
+    const platform = (out ? state.from : state.to) as PlatformCode;
+    const paymentType: PaymentType = out ? 0 : 1;
+    return post_transfer(ctx, platform, paymentType, state.amount, () => {
+      state.from = 'unset';
+      state.to = 'unset';
+      state.labels = { from: EMPTY, to: EMPTY };
+      void get_user_info(ctx);
+    });
+  }
+
+  return {
+    state,
+    choose,
+    swap,
+    submit,
+    /** Bound to every change of the amount field. */
+    input: (value: string) => void (state.amount = digitsOnly(value)),
+    addChip: (chip: number) => void (state.amount = String(wholeNumber(state.amount) + chip)),
+    // "全额" bypasses the digit filter: a balance with decimals keeps them.
+    fillAll: () => void (state.amount = ctx.stores.launch.get('money') ?? ''),
+    clear: () => void (state.amount = ''),
+  };
+}
