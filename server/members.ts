@@ -2,23 +2,10 @@ import { randomInt } from 'node:crypto';
 import type { Db } from './db';
 import { centsToText } from './money';
 
-export interface MemberRow {
+/** A member as the database keeps it; the columns a new member is inserted with, and those it gains later. */
+export interface MemberRow extends NewMember {
   readonly id: number;
-  readonly site_id: number;
-  readonly g_id: number;
-  readonly user_login: string;
-  readonly pass_hash: string;
-  readonly pay_pass_hash: string | null;
-  readonly user_nicename: string;
-  readonly user_realname: string;
-  readonly user_weixin: string;
-  readonly birthday: string;
-  readonly user_qq: string;
-  readonly user_email: string;
   readonly mobile: string | null;
-  readonly invite_code: string;
-  readonly inviter_id: number | null;
-  readonly m_money_cents: number;
   readonly freeze_money_cents: number;
 }
 
