@@ -1,0 +1,242 @@
+import { describe, expect, test } from 'vitest';
+import { fakeScreen } from '../core/testing/fake-screen';
+import { TRANSFERABLE, type PaymentType, type PlatformCode } from './platform-wallets';
+import { platformListScreen } from './platform-list';
+import { post_transfer } from './post-transfer';
+import { digitsOnly, transferScreen } from './transfer';
+
+// code, direction, endpoint, values sent for an amount of 50
+const transfers: [PlatformCode, PaymentType, string, Record<string, string>][] = [
+  ['gb', 1, 'gbTransfer', { PaymentType: '1', Amount: '50' }],
+  ['gb', 0, 'gbTransfer', { PaymentType: '0', Amount: '50' }],
+  ['imdzjj', 1, 'imTransfer', { productwallet: '401', money: '50' }],
+  ['imdzjj', 0, 'imTransfer', { productwallet: '401', money: '-50' }],
+  ['ag', 1, 'agTransfer', { type: '1', credit: '50' }],
+  ['ag', 0, 'agTransfer', { type: '2', credit: '50' }],
+  ['ebet', 1, 'ebetTransfer', { Money: '50' }],
+  ['ebet', 0, 'ebetTransfer', { Money: '-50' }],
+  ['imlhj', 1, 'imTransfer', { productwallet: '101', money: '50' }],
+  ['imlhj', 0, 'imTransfer', { productwallet: '101', money: '-50' }],
+  ['impt', 1, 'imTransfer', { productwallet: '102', money: '50' }],
+  ['impt', 0, 'imTransfer', { productwallet: '102', money: '-50' }],
+  ['immwg', 1, 'imTransfer', { productwallet: '2', money: '50' }],
+  ['immwg', 0, 'imTransfer', { productwallet: '2', money: '-50' }],
+  ['ky', 1, 'kyTransfer', { type: '1', money: '50' }],
+  ['ky', 0, 'kyTransfer', { type: '2', money: '50' }],
+  ['bb', 1, 'BbinTransferUrl', { action: '0', remit: '50' }],
+  ['bb', 0, 'BbinTransferUrl', { action: '1', remit: '50' }],
+  ['bg', 1, 'BGTransferUrl', { money: '50' }],
+  ['bg', 0, 'BGTransferUrl', { money: '-50' }],
+  ['pg', 1, 'PGBalanceUrl', { action: '1', amount: '50' }],
+  ['pg', 0, 'PGBalanceUrl', { action: '0', amount: '50' }],
+  ['sb', 1, 'SBTransfer', { type: '1', amount: '50' }],
+  ['sb', 0, 'SBTransfer', { type: '0', amount: '50' }],
+];
+
+describe('post_transfer', () => {
+  test.each(transfers)('%s with PaymentType %s posts to %s', async (code, paymentType, endpoint, values) => {
+    const ctx = fakeScreen({ address: 'transfer', replies: { [endpoint]: { status: 1 } } });
+    let succeeded = false;
+    await post_transfer(ctx, code, paymentType, '50', () => (succeeded = true));
+    expect(ctx.sent).toEqual([{ name: endpoint, method: 'POST', values }]);
+    expect(ctx.overlayLog).toEqual(['show', 'hide']);
+    expect(ctx.alerts).toEqual([{ kind: 'success', title: '转账成功', confirmText: '确定', timer: 2000 }]);
+    expect(succeeded).toBe(true);
+  });
+
+  test('the table offers twelve transfers; IND has a balance row only', () => {
+    expect(TRANSFERABLE.map((wallet) => wallet.code)).toEqual([
+      'gb',
+      'imdzjj',
+      'ag',
+      'ebet',
+      'imlhj',
+      'impt',
+      'immwg',
+      'ky',
+      'bb',
+      'bg',
+      'pg',
+      'sb',
+    ]);
+    expect(new Set(transfers.map(([code]) => code)).size).toBe(12);
+  });
+
+  test('a -2 refusal shows its text like any other and does not open the sign-in panel', async () => {
+    const ctx = fakeScreen({
+      address: 'transfer',
+      replies: { agTransfer: { status: -2, info: '请先登录' } },
+    });
+    let succeeded = false;
+    await post_transfer(ctx, 'ag', 1, '50', () => (succeeded = true));
+    expect(ctx.alerts).toEqual([{ kind: 'error', title: '请先登录', confirmText: '确定', timer: 2000 }]);
+    expect(ctx.view.signIn.open.value).toBe(false);
+    expect(succeeded).toBe(false);
+  });
+});
+
+describe('the transfer screen', () => {
+  const screen = (launch: Record<string, string> = { money: '88.5' }) => {
+    const ctx = fakeScreen({
+      address: 'transfer',
+      launch,
+      replies: { updateMoneyUrl: ({ game }) => ({ status: 1, data: { [`${game}_money`]: '12.00' } }) },
+    });
+    return { ctx, model: transferScreen(ctx) };
+  };
+
+  test('a platform chosen on one side sets the other to the main account and asks for that platform only', async () => {
+    const { ctx, model } = screen();
+    model.choose('from', 'ag');
+    expect(model.state.labels.from).toEqual({ kind: 'loading' });
+    await ctx.settle();
+    expect(model.state).toMatchObject({ from: 'ag', to: 'main' });
+    expect(model.state.labels).toEqual({
+      from: { kind: 'text', text: '（余额：12.00）' },
+      to: { kind: 'text', text: '（余额：88.5）' },
+    });
+    expect(ctx.sent).toEqual([{ name: 'updateMoneyUrl', method: 'GET', values: { game: 'ag' } }]);
+  });
+
+  test('the mirror image on the "to" side, with 0 as the main balance when none is stored', async () => {
+    const { ctx, model } = screen({});
+    model.choose('to', 'sb');
+    await ctx.settle();
+    expect(model.state).toMatchObject({ from: 'main', to: 'sb' });
+    expect(model.state.labels.from).toEqual({ kind: 'text', text: '（余额：0）' });
+  });
+
+  test('choosing the main account clears the other side and both labels; choosing what is shown does nothing', async () => {
+    const { ctx, model } = screen();
+    model.choose('from', 'ag');
+    await ctx.settle();
+    model.choose('to', 'main');
+    expect(model.state).toMatchObject({ from: 'ag', to: 'main' });
+    model.choose('from', 'main');
+    expect(model.state).toMatchObject({
+      from: 'main',
+      to: 'unset',
+      labels: { from: { kind: 'empty' }, to: { kind: 'empty' } },
+    });
+    expect(ctx.sent).toHaveLength(1);
+  });
+
+  test('swap exchanges the selectors and the labels and sends nothing', async () => {
+    const { ctx, model } = screen();
+    model.choose('from', 'bb');
+    await ctx.settle();
+    model.swap();
+    expect(model.state).toMatchObject({ from: 'main', to: 'bb' });
+    expect(model.state.labels.to).toEqual({ kind: 'text', text: '（余额：12.00）' });
+    expect(ctx.sent).toHaveLength(1);
+  });
+
+  test.each([
+    ['123', '123'],
+    ['12a', ''],
+    ['1.5', ''],
+    ['', ''],
+    ['-5', ''],
+  ])('typing %j leaves %j', (typed, kept) => {
+    expect(digitsOnly(typed)).toBe(kept);
+  });
+
+  test('chips add to the whole-number value; "全额" brings the main balance with its decimals', () => {
+    const { model } = screen();
+    model.addChip(100);
+    model.addChip(500);
+    expect(model.state.amount).toBe('600');
+    model.fillAll();
+    expect(model.state.amount).toBe('88.5');
+    model.addChip(100);
+    expect(model.state.amount).toBe('188');
+    model.clear();
+    expect(model.state.amount).toBe('');
+  });
+
+  test.each([
+    [{ amount: '' }, '请填写转账金额'],
+    [{ amount: '5' }, '请选择转入账户'],
+    [{ amount: '5', to: 'main' as const }, '请选择转出账户'],
+  ])('the checks run in order: %j gives %s', async (change, title) => {
+    const { ctx, model } = screen();
+    Object.assign(model.state, change);
+    await model.submit();
+    expect(ctx.alerts).toEqual([{ kind: 'error', title, confirmText: '确定', timer: 2000 }]);
+    expect(ctx.sent).toEqual([]);
+  });
+
+  test('a success resets the selectors and labels, keeps the amount and refreshes the member state', async () => {
+    const ctx = fakeScreen({
+      address: 'transfer',
+      replies: {
+        updateMoneyUrl: { status: 1, data: { ebet_money: '100.00' } },
+        ebetTransfer: { status: 1 },
+        userDetialUrl: { status: 1, data: { id: 1, site_id: 1, g_id: 1, m_money: '150.00' } },
+      },
+    });
+    const model = transferScreen(ctx);
+    model.choose('from', 'ebet');
+    model.input('50');
+    await model.submit();
+    await ctx.settle();
+    expect(ctx.sent.map((request) => [request.name, request.values])).toEqual([
+      ['updateMoneyUrl', { game: 'ebet' }],
+      ['ebetTransfer', { Money: '-50' }],
+      ['userDetialUrl', {}],
+    ]);
+    expect(model.state).toMatchObject({ from: 'unset', to: 'unset', amount: '50' });
+    expect(ctx.storage.launch.get('money')).toBe('150.00');
+  });
+
+  test('a refused transfer leaves the selectors, labels and amount', async () => {
+    const ctx = fakeScreen({
+      address: 'transfer',
+      replies: { updateMoneyUrl: { status: 0 }, agTransfer: { status: 0, info: '余额不足' } },
+    });
+    const model = transferScreen(ctx);
+    model.choose('to', 'ag');
+    model.input('70');
+    await model.submit();
+    expect(model.state).toMatchObject({
+      from: 'main',
+      to: 'ag',
+      amount: '70',
+      labels: { to: { kind: 'loading' } },
+    });
+    expect(ctx.alerts.at(-1)).toEqual({ kind: 'error', title: '余额不足', confirmText: '确定', timer: 2000 });
+  });
+});
+
+describe('the platform balance screen', () => {
+  test('shows 0.00 everywhere until the all-platform reply, and keeps it when that fails', async () => {
+    const ctx = fakeScreen({ address: 'PlatformList', replies: { checkMoneyUrl: { status: 0, info: 'x' } } });
+    const model = platformListScreen(ctx);
+    await model.start();
+    expect(ctx.sent).toEqual([{ name: 'checkMoneyUrl', method: 'POST', values: {} }]);
+    expect(Object.values(model.cells).every((cell) => cell.kind === 'text' && cell.text === '0.00')).toBe(
+      true,
+    );
+  });
+
+  test('fills every row from its field, and "刷新" posts one platform', async () => {
+    const ctx = fakeScreen({
+      address: 'PlatformList',
+      replies: {
+        checkMoneyUrl: { status: 1, data: { gb_money: '1.00', idn_money: '2.50', sb_money: 3 } },
+        updateMoneyUrl: [{ status: 1, data: { idn_money: '9.99' } }, { status: 0 }, { status: -2 }],
+      },
+    });
+    const model = platformListScreen(ctx);
+    await model.start();
+    expect(model.cells.gb).toEqual({ kind: 'text', text: '1.00' });
+    expect(model.cells.sb).toEqual({ kind: 'text', text: '3' });
+    await model.refresh('idn');
+    expect(ctx.sent.at(-1)).toEqual({ name: 'updateMoneyUrl', method: 'POST', values: { game: 'idn' } });
+    expect(model.cells.idn).toEqual({ kind: 'text', text: '9.99' });
+    await model.refresh('ky');
+    expect(model.cells.ky).toEqual({ kind: 'loading' });
+    await model.refresh('bg');
+    expect(ctx.view.signIn.open.value).toBe(true);
+  });
+});
