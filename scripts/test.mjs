@@ -4,6 +4,7 @@ import { ensureDeps, run } from './ensure-deps.mjs';
 ensureDeps();
 run('npx vue-tsc --noEmit -p tsconfig.json');
 run('npx tsc --noEmit -p tsconfig.node.json');
+run('npx tsc --noEmit -p tsconfig.e2e.json');
 run('npx eslint . --max-warnings 0');
 run('npx vitest run');
 run('npx vite build --logLevel warn');

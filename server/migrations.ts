@@ -86,4 +86,19 @@ export const MIGRATIONS: readonly Migration[] = [
     name: 'seed parts',
     sql: `CREATE TABLE seeded_parts (name TEXT PRIMARY KEY, seeded_at INTEGER NOT NULL);`,
   },
+  {
+    name: 'finance records',
+    sql: `
+      CREATE TABLE finance_records (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        type INTEGER NOT NULL CHECK (type BETWEEN 1 AND 51),
+        ac_code TEXT NOT NULL UNIQUE,
+        cents INTEGER NOT NULL CHECK (cents >= 0),
+        balance_after_cents INTEGER NOT NULL CHECK (balance_after_cents >= 0),
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX finance_records_member ON finance_records (member_id, type, created_at);
+    `,
+  },
 ];

@@ -1,0 +1,5 @@
+// The site server the browser tests run against: a fresh database on a port of its own.
+export const SITE_PORT = Number(process.env.E2E_PORT ?? 8181);
+export const SITE_URL = `http://127.0.0.1:${SITE_PORT}`;
+export const ADMIN_TOKEN = process.env.E2E_ADMIN_TOKEN ?? 'e2e-admin-token';
+export const DEMO = { account: 'demo', password: 'demo123', payPassword: '123456' } as const;
