@@ -1,4 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { screenOf as screen, signInByRequest } from './helpers.ts';
+
+test.beforeEach(async ({ page }) => {
+  await signInByRequest(page);
+});
 
 const menu = [
   ['首页', 'index'],
@@ -7,8 +12,6 @@ const menu = [
   ['活动', 'preferential'],
   ['账户', 'Account'],
 ] as const;
-
-const screen = (page: import('@playwright/test').Page) => page.locator('.frame');
 
 test('the app opens on the lobby with its header and bottom menu', async ({ page }) => {
   await page.goto('/');
@@ -63,7 +66,7 @@ test('customer service opens over the screen, and closing it returns to the scre
   await page.getByRole('button', { name: '在线客服' }).tap();
   const layer = page.getByRole('dialog', { name: '浏览器' });
   await expect(layer).toBeVisible();
-  await expect(layer.frameLocator('iframe').getByText('在线客服')).toBeVisible();
+  await expect(layer.frameLocator('iframe').getByText('在线客服', { exact: true })).toBeVisible();
   await layer.getByRole('button', { name: '关闭' }).tap();
   await expect(layer).toBeHidden();
   await expect(screen(page)).toHaveAttribute('data-screen', 'Account');

@@ -1,0 +1,148 @@
+import { expect, test, type Page } from '@playwright/test';
+import { outbox, screenOf } from './helpers.ts';
+
+const panel = (page: Page) => page.getByRole('dialog', { name: '登录' });
+
+async function signInFromPanel(page: Page, account: string, password: string, remember = false) {
+  await expect(panel(page)).toBeVisible();
+  await panel(page).getByLabel('用户名').fill(account);
+  await panel(page).getByLabel('密码').fill(password);
+  if (remember) await panel(page).getByRole('checkbox', { name: '记住密码' }).tap();
+  await panel(page).getByRole('button', { name: '登录', exact: true }).tap();
+  await expect(page.getByRole('alertdialog', { name: '登陆成功' })).toBeVisible();
+  await expect(panel(page)).toBeHidden({ timeout: 5000 });
+}
+
+test('a visitor sees the sign-in panel slide in once the lobby has asked the server', async ({ page }) => {
+  await page.goto('/#/index');
+  await expect(panel(page)).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('loginFlag'))).toBe('0');
+  await panel(page).getByRole('button', { name: '关闭' }).tap();
+  await expect(panel(page)).toBeHidden();
+  await expect(screenOf(page)).toHaveAttribute('data-screen', 'index');
+});
+
+test('a wrong password is refused with the server text and the panel stays', async ({ page }) => {
+  await page.goto('/#/index');
+  await panel(page).getByLabel('用户名').fill('demo');
+  await panel(page).getByLabel('密码').fill('wrong-password');
+  await panel(page).getByRole('button', { name: '登录', exact: true }).tap();
+  const refusal = page.getByRole('alertdialog');
+  await expect(refusal).toContainText('请重新输入');
+  await expect(panel(page)).toBeVisible();
+  await expect(panel(page).getByLabel('用户名')).toHaveValue('demo');
+});
+
+test('a new member registers with an inviter code, signs in remembered, edits the profile, changes the password, binds a phone and signs out', async ({
+  page,
+}) => {
+  const account = `u${Date.now().toString(36)}`.slice(0, 16);
+  const password = 'first123';
+
+  // Registration, reached from the lobby's panel, with the inviter code handed on from the address.
+  await page.goto('/#/index?invite_code=8888');
+  await panel(page).getByRole('button', { name: '注册账号' }).tap();
+  await expect(page.getByRole('heading', { name: '注册信息' })).toBeVisible();
+  const inviter = page.getByLabel('介绍人');
+  await expect(inviter).toHaveValue('8888');
+  await expect(inviter).toHaveAttribute('readonly', '');
+  await page.getByLabel('游戏账号').pressSequentially(`${account}-x y`);
+  await expect(page.getByLabel('游戏账号')).toHaveValue(`${account}xy`.slice(0, 16));
+  await page.getByLabel('游戏账号').fill(account);
+  await page.getByLabel('登录密码').fill(password);
+  await page.getByLabel('确认密码').first().fill(password);
+  await page.getByLabel('真实姓名').fill('赵六');
+  await page.getByLabel('常用QQ').pressSequentially('12a345');
+  await expect(page.getByLabel('常用QQ')).toHaveValue('12345');
+  await page.getByLabel('邮箱地址').fill(`${account}@example.com`);
+  await page.getByLabel('取款密码').fill('246810');
+  await page.getByLabel('确认密码').nth(1).fill('246810');
+  await page.getByRole('button', { name: '注册', exact: true }).tap();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByRole('alertdialog', { name: '注册成功！' })).toBeVisible();
+  await expect(screenOf(page)).toHaveAttribute('data-screen', 'index', { timeout: 5000 });
+
+  // Registration does not sign in: the lobby's check opens the panel; sign in with remember-me.
+  await signInFromPanel(page, account, password, true);
+  await expect(screenOf(page)).toHaveAttribute('data-screen', 'index');
+
+  // Account shows the member; the remembered pair fills the panel next time.
+  await page.getByRole('navigation').getByRole('button', { name: '账户' }).tap();
+  await expect(page.getByText(account, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /0\.00 翎岳账户/ })).toBeVisible();
+
+  // The profile: edit and save.
+  await page.getByRole('button', { name: /查看个人资料/ }).tap();
+  await expect(page.getByLabel('游戏账号')).toHaveValue(account);
+  await page.getByLabel('昵称').fill('新昵称');
+  await page.getByRole('button', { name: '保存' }).tap();
+  await expect(page.getByRole('alertdialog', { name: '修改成功' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByLabel('昵称')).toHaveValue('新昵称');
+
+  // Bind a phone with the code from the outbox.
+  const mobile = `139${String(Date.now()).slice(-8)}`;
+  await page.getByRole('button', { name: '绑定', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: '绑定手机' })).toBeVisible();
+  await page.getByLabel('手机号码').fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).tap();
+  await expect(page.getByRole('alertdialog', { name: '发送成功' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
+  const [message] = await outbox(page, mobile);
+  await page.getByLabel('验证码').fill(message?.code ?? '');
+  await page.getByRole('button', { name: '提交' }).tap();
+  await expect(page.getByRole('alertdialog', { name: '绑定成功' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '个人资料' })).toBeVisible({ timeout: 5000 });
+  await expect(page.getByText(mobile)).toBeVisible();
+  await expect(page.getByLabel('真实姓名')).toHaveAttribute('readonly', '');
+
+  // Change the sign-in password, then sign in with the new one.
+  await page.getByRole('button', { name: '修改密码' }).tap();
+  await page.getByLabel('旧密码').first().fill(password);
+  await page.getByLabel('新密码').first().fill('second456');
+  await page.getByLabel('确认密码').first().fill('second456');
+  await page.getByRole('button', { name: '确定修改' }).first().tap();
+  await expect(page.getByRole('alertdialog', { name: '修改成功' })).toBeVisible();
+  await expect(screenOf(page)).toHaveAttribute('data-screen', 'index', { timeout: 5000 });
+
+  // Sign out from the member centre.
+  await page.getByRole('navigation').getByRole('button', { name: '账户' }).tap();
+  await page.getByRole('button', { name: '退出账号' }).tap();
+  await page.getByRole('alertdialog', { name: '确定要退出吗?' }).getByRole('button', { name: '确定' }).tap();
+  await expect(screenOf(page)).toHaveAttribute('data-screen', 'index');
+  await expect(panel(page)).toBeVisible();
+
+  // The remembered pair is offered; the old password no longer works, the new one does.
+  await expect(panel(page).getByLabel('用户名')).toHaveValue(account);
+  await expect(panel(page).getByLabel('密码')).toHaveValue(password);
+  await panel(page).getByRole('button', { name: '登录', exact: true }).tap();
+  await expect(page.getByRole('alertdialog')).toContainText('请重新输入');
+  await page.getByRole('alertdialog').waitFor({ state: 'hidden' });
+  await signInFromPanel(page, account, 'second456');
+
+  // Nothing of the passwords is in the browser's plain storage, the address or the markup.
+  const traces = await page.evaluate(() => [
+    JSON.stringify({ ...localStorage }),
+    JSON.stringify({ ...sessionStorage }),
+    location.href,
+    document.documentElement.outerHTML,
+  ]);
+  for (const trace of traces) {
+    expect(trace).not.toContain(password);
+    expect(trace).not.toContain('second456');
+  }
+});
+
+test('password recovery with the withdrawal password', async ({ page }) => {
+  await page.goto('/#/forget_password');
+  await page.getByLabel('登录账号').fill('nobody-here');
+  await page.getByLabel('支付密码').fill('123456');
+  await page.getByPlaceholder('请输入新密码').fill('abcde');
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByRole('alertdialog', { name: '新密码长度过短' })).toBeVisible();
+  await page.getByPlaceholder('请输入新密码').fill('abcdef');
+  await page.getByRole('alertdialog').waitFor({ state: 'hidden' });
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByRole('alertdialog')).toContainText('温馨提示');
+  await expect(page.getByRole('alertdialog')).not.toContainText('修改成功');
+});

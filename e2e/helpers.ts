@@ -1,0 +1,49 @@
+import { expect, type Page } from '@playwright/test';
+import { ADMIN_TOKEN, DEMO } from './site.ts';
+
+/** Signs the browser in through the site's own sign-in request, so the screens open signed in. */
+export async function signInByRequest(
+  page: Page,
+  account: string = DEMO.account,
+  password: string = DEMO.password,
+) {
+  const response = await page.request.post('/login', {
+    form: { username: account, password, key: 'site0001', type: '2' },
+  });
+  expect(await response.json()).toMatchObject({ status: 1 });
+}
+
+/** Registers a fresh member through the site's registration request and returns its account name. */
+export async function registerByRequest(
+  page: Page,
+  prefix = 'm',
+): Promise<{ account: string; password: string }> {
+  const account = `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`.slice(0, 16);
+  const password = 'pass1234';
+  const response = await page.request.post('/doregister', {
+    form: {
+      user_login: account,
+      user_pass: password,
+      user_pass_confirm: password,
+      user_realname: '王五',
+      user_qq: '123456',
+      user_email: `${account}@example.com`,
+      pay_pass: '123456',
+      invite_code: '',
+      key: 'site0001',
+    },
+  });
+  expect(await response.json()).toMatchObject({ status: 1 });
+  return { account, password };
+}
+
+/** The outbox of text messages the site would have sent, read through its loopback admin route. */
+export async function outbox(page: Page, mobile: string): Promise<{ code: string }[]> {
+  const response = await page.request.get(`/admin/outbox?mobile=${mobile}`, {
+    headers: { 'x-admin-token': ADMIN_TOKEN },
+  });
+  const body = (await response.json()) as { data: { code: string }[] };
+  return body.data;
+}
+
+export const screenOf = (page: Page) => page.locator('.frame');
