@@ -45,6 +45,7 @@ test('tapping the highlighted entry builds the screen anew', async ({ page }) =>
 
 test("an inner screen's back control opens its named screen, whatever came before", async ({ page }) => {
   await page.goto('/#/post');
+  await expect(screen(page)).toHaveAttribute('data-screen', 'post');
   await page.evaluate(() => (window.location.hash = '#/bindPhone'));
   await expect(page.getByRole('heading', { name: '绑定手机' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).tap();
@@ -54,6 +55,7 @@ test("an inner screen's back control opens its named screen, whatever came befor
 
 test('the version screen goes back one step, to whichever screen opened it', async ({ page }) => {
   await page.goto('/#/post');
+  await expect(screen(page)).toHaveAttribute('data-screen', 'post');
   await page.evaluate(() => (window.location.hash = '#/version'));
   await expect(page.getByRole('heading', { name: '版本信息' })).toBeVisible();
   await expect(page.getByText(/^版本号\d+\.\d+\.\d+/)).toBeVisible();
