@@ -3,6 +3,7 @@ import type { ScreenContext } from '../core/context';
 import { get_user_info } from '../account/member-state';
 import type { PlatformCode } from '../wallet/platform-wallets';
 import { gameBox, type GameBox } from './game-box';
+import { homeContent } from './home-content';
 import { orientedApiUrls } from './game-window';
 import type { GameType } from './launch';
 import { bindingFor, TILES, type AppAddresses, type Tile } from './tiles';
@@ -16,6 +17,7 @@ export function lobbyScreen(ctx: ScreenContext) {
   const binding = bindingFor(ctx.stores.persistent.get('loginFlag'));
   const apiurls = orientedApiUrls(ctx);
   const box = shallowRef<GameBox | undefined>();
+  const content = homeContent(ctx);
 
   function PopupTipbox() {
     ctx.alert({
@@ -58,6 +60,13 @@ export function lobbyScreen(ctx: ScreenContext) {
     box,
     tap,
     closeBox: () => void (box.value = undefined),
-    start: () => get_user_info(ctx),
+    content,
+    /** The four start-up requests, each sent without waiting for the others. */
+    start() {
+      void get_user_info(ctx);
+      void content.get_slide_pic();
+      void content.get_post();
+      void content.window_dialog();
+    },
   };
 }

@@ -1,0 +1,56 @@
+import { ref, shallowRef } from 'vue';
+import type { ScreenContext } from '../core/context';
+import { busy, endOfList } from '../core/forms';
+import { isRecord } from '../core/transport';
+import { list, record, text } from '../core/values';
+
+export interface AnnouncementRow {
+  readonly id: string;
+  readonly post_title: string;
+}
+
+/** `post`: page after page, until a reply other than success says the list has ended. */
+export function announcementList(ctx: ScreenContext) {
+  const rows = shallowRef<AnnouncementRow[]>([]);
+  const ended = ref(false);
+  let page = 1;
+
+  async function post() {
+    if (ended.value) return;
+    const outcome = await busy(ctx, () =>
+      ctx.api.send('dongtaiUrl', 'POST', { key: ctx.settings.key, page }),
+    );
+    endOfList(
+      outcome,
+      (data) => {
+        page += 1;
+        const added = list(record(data).data).map((row) => ({
+          id: text(record(row).id),
+          post_title: text(record(row).post_title),
+        }));
+        rows.value = [...rows.value, ...added];
+      },
+      () => (ended.value = true),
+    );
+  }
+
+  return {
+    rows,
+    ended,
+    post,
+    open: (row: AnnouncementRow) => ctx.nav.open('post_detail', `id=${encodeURIComponent(row.id)}`),
+  };
+}
+
+/** `post_detail`: shows whatever `post_content` the reply carries, whatever its status. */
+export function announcementDetail(ctx: ScreenContext) {
+  const body = ref('');
+  async function start() {
+    const outcome = await busy(ctx, () =>
+      ctx.api.send('boardDetailUrl', 'POST', { key: ctx.settings.key, type: 5, id: ctx.query('id') ?? '' }),
+    );
+    if ('reply' in outcome && isRecord(outcome.reply.data))
+      body.value += text(outcome.reply.data.post_content);
+  }
+  return { body, start };
+}
