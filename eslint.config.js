@@ -27,6 +27,11 @@ export default tseslint.config(
     },
   },
   {
+    // A test that finds nothing where it expects something fails on the spot anyway.
+    files: ['**/*.test.ts', 'e2e/**/*.ts'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+  {
     // The one component that renders server markup, after sanitising it.
     files: ['src/ui/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },
