@@ -8,4 +8,5 @@ run('npx tsc --noEmit -p tsconfig.e2e.json');
 run('npx eslint . --max-warnings 0');
 run('npx vitest run');
 run('npx vite build --logLevel warn');
+run('node scripts/size.mjs');
 run('npx playwright test');
