@@ -101,4 +101,82 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX finance_records_member ON finance_records (member_id, type, created_at);
     `,
   },
+  {
+    // One row per member and platform, made on the first transfer in; a missing row is a zero balance.
+    name: 'platform wallets',
+    sql: `
+      CREATE TABLE platform_wallets (
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        code TEXT NOT NULL,
+        cents INTEGER NOT NULL DEFAULT 0 CHECK (cents >= 0),
+        PRIMARY KEY (member_id, code)
+      ) WITHOUT ROWID;
+    `,
+  },
+  {
+    // One-time passes to a demo game page; only a hash of each token is kept.
+    name: 'play tokens',
+    sql: `
+      CREATE TABLE play_tokens (
+        token_hash TEXT PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        game_code TEXT,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+      CREATE INDEX play_tokens_expiry ON play_tokens (expires_at);
+    `,
+  },
+  {
+    // Home content and red packets. A packet keeps what is left of it, so its CHECKs alone stop it
+    // paying out more than it holds; the claim key stops a member claiming twice.
+    name: 'home content and red packets',
+    sql: `
+      CREATE TABLE slides (
+        id INTEGER PRIMARY KEY,
+        cat INTEGER NOT NULL,
+        position INTEGER NOT NULL,
+        heading TEXT NOT NULL,
+        caption TEXT NOT NULL,
+        theme TEXT NOT NULL
+      );
+      CREATE INDEX slides_cat ON slides (cat, position);
+      CREATE TABLE announcements (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        post_title TEXT NOT NULL,
+        post_content TEXT NOT NULL,
+        published_at INTEGER NOT NULL
+      );
+      CREATE INDEX announcements_published ON announcements (published_at, id);
+      CREATE TABLE system_notices (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        published_at INTEGER NOT NULL
+      );
+      CREATE TABLE red_packets (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        total_cents INTEGER NOT NULL CHECK (total_cents > 0),
+        shares INTEGER NOT NULL CHECK (shares > 0 AND shares <= total_cents),
+        left_cents INTEGER NOT NULL CHECK (left_cents >= 0 AND left_cents <= total_cents),
+        left_shares INTEGER NOT NULL CHECK (left_shares >= 0 AND left_shares <= shares),
+        created_at INTEGER NOT NULL,
+        CHECK (left_cents >= left_shares AND (left_shares > 0 OR left_cents = 0))
+      );
+      CREATE TABLE red_packet_exclusions (
+        packet_id INTEGER NOT NULL REFERENCES red_packets(id) ON DELETE CASCADE,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        PRIMARY KEY (packet_id, member_id)
+      ) WITHOUT ROWID;
+      CREATE TABLE red_packet_claims (
+        packet_id INTEGER NOT NULL REFERENCES red_packets(id) ON DELETE CASCADE,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        cents INTEGER NOT NULL CHECK (cents > 0),
+        ac_code TEXT NOT NULL,
+        claimed_at INTEGER NOT NULL,
+        PRIMARY KEY (packet_id, member_id)
+      ) WITHOUT ROWID;
+    `,
+  },
 ];

@@ -2,6 +2,8 @@ import type { Db } from './db';
 import { insertMember, memberByLogin } from './members';
 import type { Secrets } from './secrets';
 import type { SiteSettings } from './settings';
+import { creditWallet, type PlatformCode } from './wallets';
+import { homeContent } from './home-seed';
 
 export interface SeedInput {
   readonly settings: SiteSettings;
@@ -49,8 +51,27 @@ export const demoMember: SeedPart = {
   },
 };
 
+/** Demo money already sitting in a few platform wallets, so the balance screens show something. */
+export const DEMO_WALLET_CENTS: Readonly<Partial<Record<PlatformCode, number>>> = {
+  ag: 50_000,
+  gb: 20_000,
+  pg: 8_800,
+};
+
+export const demoWallets: SeedPart = {
+  name: 'demo platform wallets',
+  async prepare({ settings }) {
+    return (db) => {
+      const member = memberByLogin(db, settings.demo.account);
+      if (!member) return;
+      for (const [code, cents] of Object.entries(DEMO_WALLET_CENTS))
+        creditWallet(db, member.id, code as PlatformCode, cents);
+    };
+  },
+};
+
 /** Every seed part, in the order they are planted. Parts that need the demo member come after it. */
-export const SEED_PARTS: readonly SeedPart[] = [demoMember];
+export const SEED_PARTS: readonly SeedPart[] = [demoMember, demoWallets, homeContent];
 
 export async function seedDatabase(
   db: Db,

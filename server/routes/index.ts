@@ -1,3 +1,4 @@
+import { playPages } from '../pages/play';
 import { servicePages } from '../pages/service';
 import type { RouteModule } from '../site';
 import { accountRoutes } from './account';
@@ -6,6 +7,9 @@ import { passwordRoutes } from './passwords';
 import { phoneRoutes } from './phone';
 import { profileRoutes } from './profile';
 import { registrationRoutes } from './registration';
+import { launchRoutes } from './launch';
+import { walletRoutes } from './wallet';
+import { lobbyRoutes } from './lobby';
 
 /** Every route module of the server. A new subsystem adds its module here. */
 export const ROUTE_MODULES: readonly RouteModule[] = [
@@ -16,4 +20,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   phoneRoutes,
   adminRoutes,
   servicePages,
+  walletRoutes,
+  launchRoutes,
+  playPages,
+  lobbyRoutes,
 ];

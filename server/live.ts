@@ -1,0 +1,93 @@
+import { STATUS_CODES, type IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { createLiveConnections, type LiveEvent } from './live-connections';
+import { fromAnotherSite } from './origin';
+import { SESSION_COOKIE } from './session';
+import type { Site } from './site';
+
+export const LIVE_PATH = '/ws';
+/** A sign-on is well under this; anything larger is not a client of ours. */
+export const MAX_MESSAGE_BYTES = 1024;
+const MAX_CONNECTIONS_PER_MEMBER = 16;
+/** How long a closing client may take to answer the close before its socket is cut. */
+const CLOSE_GRACE_MS = 1000;
+const GOING_AWAY = 1001;
+
+export interface Live {
+  /** Sends to every signed-on connection except those of the listed members; returns how many got it. */
+  push(event: LiveEvent, except: ReadonlySet<number>): number;
+}
+
+type Admission = { readonly memberId: number; readonly token: string } | { readonly refusal: number };
+
+/**
+ * The live socket at /ws, on the app's own HTTP server. A connection is admitted on a live sign-in from
+ * a page of this site, and is closed when the app closes.
+ */
+export function openLive(app: FastifyInstance, site: Site): Live {
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const connections = createLiveConnections(
+    (token, memberId) => site.sessions.memberOf(token) === memberId,
+    MAX_CONNECTIONS_PER_MEMBER,
+  );
+  let closing = false;
+
+  function admit(request: IncomingMessage): Admission {
+    if (closing) return { refusal: 503 };
+    if ((request.url ?? '').split('?')[0] !== LIVE_PATH) return { refusal: 404 };
+    const from = {
+      origin: request.headers.origin,
+      fetchSite: firstValue(request.headers['sec-fetch-site']),
+      host: request.headers.host ?? '',
+    };
+    if (fromAnotherSite(from, site.settings.allowedOrigins)) return { refusal: 403 };
+    const token = app.parseCookie(request.headers.cookie ?? '')[SESSION_COOKIE];
+    const memberId = site.sessions.memberOf(token);
+    return token === undefined || memberId === undefined ? { refusal: 401 } : { memberId, token };
+  }
+
+  app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const admission = admit(request);
+    if ('refusal' in admission) {
+      refuse(socket, admission.refusal);
+      return;
+    }
+    sockets.handleUpgrade(request, socket, head, (ws) => {
+      if (closing) ws.close(GOING_AWAY);
+      else connections.add(ws, admission.memberId, admission.token);
+    });
+  });
+
+  // Before the HTTP server stops, which waits for every socket, these included.
+  app.addHook('preClose', async () => {
+    closing = true;
+    await Promise.all([...sockets.clients].map(closeWithin));
+  });
+
+  return { push: (event, except) => connections.push(event, except) };
+}
+
+function refuse(socket: Duplex, status: number): void {
+  socket.on('error', () => socket.destroy());
+  socket.once('finish', () => socket.destroy());
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
+  );
+}
+
+function closeWithin(socket: WebSocket): Promise<void> {
+  return new Promise((resolve) => {
+    const cut = setTimeout(() => socket.terminate(), CLOSE_GRACE_MS);
+    socket.once('close', () => {
+      clearTimeout(cut);
+      resolve();
+    });
+    socket.close(GOING_AWAY, 'server closing');
+  });
+}
+
+function firstValue(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
