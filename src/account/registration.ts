@@ -17,24 +17,72 @@ export interface RegistrationForm {
 
 type Field = keyof RegistrationForm;
 
-/** Longest input and the characters kept while typing; anything else is removed at once. */
-export const REGISTRATION_LIMITS: Readonly<Record<Field, { readonly max?: number; readonly keep?: RegExp }>> =
+export interface RegistrationField {
+  readonly field: Field;
+  readonly label: string;
+  readonly placeholder: string;
+  readonly entry: 'text' | 'password' | 'digits' | 'email';
+  /** Longest input. */
+  readonly max?: number;
+  /** The characters kept while typing; anything else is removed at once, wherever it stands. */
+  readonly keep?: RegExp;
+}
+
+const LETTERS_AND_DIGITS = /[A-Za-z0-9]/;
+const DIGITS = /[0-9]/;
+
+/** The form, in screen order. */
+export const REGISTRATION_FIELDS: readonly RegistrationField[] = [
   {
-    user_login: { max: 16, keep: /[A-Za-z0-9]/ },
-    user_pass: { max: 12, keep: /[A-Za-z0-9]/ },
-    user_pass_confirm: { max: 12, keep: /[A-Za-z0-9]/ },
-    user_realname: { max: 5 },
-    user_qq: { max: 12, keep: /[0-9]/ },
-    user_email: {},
-    pay_pass: { max: 6, keep: /[0-9]/ },
-    pay_pass_confirm: { max: 6, keep: /[0-9]/ },
-    invite_code: {},
-  };
+    field: 'user_login',
+    label: '游戏账号',
+    placeholder: '由字母或数字组成',
+    entry: 'text',
+    max: 16,
+    keep: LETTERS_AND_DIGITS,
+  },
+  {
+    field: 'user_pass',
+    label: '登录密码',
+    placeholder: '请填写登录密码',
+    entry: 'password',
+    max: 12,
+    keep: LETTERS_AND_DIGITS,
+  },
+  {
+    field: 'user_pass_confirm',
+    label: '确认密码',
+    placeholder: '请确认登录密码',
+    entry: 'password',
+    max: 12,
+    keep: LETTERS_AND_DIGITS,
+  },
+  { field: 'user_realname', label: '真实姓名', placeholder: '请务必填写真实姓名', entry: 'text', max: 5 },
+  { field: 'user_qq', label: '常用QQ', placeholder: '请填写常用qq', entry: 'digits', max: 12, keep: DIGITS },
+  { field: 'user_email', label: '邮箱地址', placeholder: '请填写邮箱地址', entry: 'email' },
+  {
+    field: 'pay_pass',
+    label: '取款密码',
+    placeholder: '请填写取款密码',
+    entry: 'password',
+    max: 6,
+    keep: DIGITS,
+  },
+  {
+    field: 'pay_pass_confirm',
+    label: '确认密码',
+    placeholder: '请确认取款密码',
+    entry: 'password',
+    max: 6,
+    keep: DIGITS,
+  },
+  { field: 'invite_code', label: '介绍人', placeholder: '没有可不填', entry: 'text' },
+];
 
 export function keepAllowed(field: Field, value: string): string {
-  const { max, keep } = REGISTRATION_LIMITS[field];
-  const kept = keep ? [...value].filter((char) => keep.test(char)).join('') : value;
-  return max === undefined ? kept : [...kept].slice(0, max).join('');
+  const rule = REGISTRATION_FIELDS.find((entry) => entry.field === field);
+  const kept = rule?.keep ? [...value].filter((char) => rule.keep?.test(char)).join('') : value;
+  return rule?.max === undefined ? kept : [...kept].slice(0, rule.max).join('');
 }
 
 /** From the first character: name chars, "@", name chars, then one or more "." + a name char. */
