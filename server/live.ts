@@ -55,6 +55,9 @@ export function openLive(app: FastifyInstance, site: Site): Live {
       return;
     }
     sockets.handleUpgrade(request, socket, head, (ws) => {
+      // ws closes the connection itself after a bad frame (one over the size limit, say); unheard, the
+      // error would bring the whole server down.
+      ws.on('error', () => undefined);
       if (closing) ws.close(GOING_AWAY);
       else connections.add(ws, admission.memberId, admission.token);
     });
