@@ -1,17 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { outbox, screenOf } from './helpers.ts';
+import { outbox, screenOf, signInFromPanel } from './helpers.ts';
 
 const panel = (page: Page) => page.getByRole('dialog', { name: '登录' });
-
-async function signInFromPanel(page: Page, account: string, password: string, remember = false) {
-  await expect(panel(page)).toBeVisible();
-  await panel(page).getByLabel('用户名').fill(account);
-  await panel(page).getByLabel('密码').fill(password);
-  if (remember) await panel(page).getByRole('checkbox', { name: '记住密码' }).tap();
-  await panel(page).getByRole('button', { name: '登录', exact: true }).tap();
-  await expect(page.getByRole('alertdialog', { name: '登陆成功' })).toBeVisible();
-  await expect(panel(page)).toBeHidden({ timeout: 5000 });
-}
 
 test('a visitor sees the sign-in panel slide in once the lobby has asked the server', async ({ page }) => {
   await page.goto('/#/index');

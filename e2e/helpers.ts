@@ -47,3 +47,22 @@ export async function outbox(page: Page, mobile: string): Promise<{ code: string
 }
 
 export const screenOf = (page: Page) => page.locator('.frame');
+
+/** Signs in from the panel that is open over the current screen, and waits for the rebuilt screen. */
+export async function signInFromPanel(page: Page, account: string, password: string, remember = false) {
+  const panel = page.getByRole('dialog', { name: '登录' });
+  await expect(panel).toBeVisible();
+  await panel.getByLabel('用户名').fill(account);
+  await panel.getByLabel('密码').fill(password);
+  if (remember) await panel.getByRole('checkbox', { name: '记住密码' }).tap();
+  await panel.getByRole('button', { name: '登录', exact: true }).tap();
+  await expect(page.getByRole('alertdialog', { name: '登陆成功' })).toBeVisible();
+  await expect(page.getByRole('alertdialog', { name: '登陆成功' })).toBeHidden({ timeout: 5000 });
+}
+
+/** The lobby's system notice shows on every load; it covers the tiles until "确定". */
+export async function dismissSystemNotice(page: Page) {
+  const notice = page.getByRole('dialog', { name: '系统公告' });
+  await notice.getByRole('button', { name: '确定' }).tap({ timeout: 5000 });
+  await expect(notice).toBeHidden();
+}
