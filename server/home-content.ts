@@ -2,7 +2,7 @@ import type { Db } from './db';
 
 /** The slide category of the lobby's banner. */
 export const LOBBY_BANNER = 3;
-export const ANNOUNCEMENT_PAGE_SIZE = 10;
+const ANNOUNCEMENT_PAGE_SIZE = 10;
 
 export interface Slide {
   readonly id: number;

@@ -81,7 +81,7 @@ export function createLiveConnections(
 }
 
 /** The member id a `login` sign-on names; anything else, JSON or not, names no one. */
-export function signOnUid(text: string): number | undefined {
+function signOnUid(text: string): number | undefined {
   let message: unknown;
   try {
     message = JSON.parse(text);

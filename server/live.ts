@@ -7,9 +7,9 @@ import { fromAnotherSite } from './origin';
 import { SESSION_COOKIE } from './session';
 import type { Site } from './site';
 
-export const LIVE_PATH = '/ws';
+const LIVE_PATH = '/ws';
 /** A sign-on is well under this; anything larger is not a client of ours. */
-export const MAX_MESSAGE_BYTES = 1024;
+const MAX_MESSAGE_BYTES = 1024;
 const MAX_CONNECTIONS_PER_MEMBER = 16;
 /** How long a closing client may take to answer the close before its socket is cut. */
 const CLOSE_GRACE_MS = 1000;

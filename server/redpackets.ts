@@ -55,13 +55,7 @@ interface PacketLeft {
  * Opens the packet for the member: checks, draws and credits the main account with its finance record
  * in one transaction, so a share is paid whole, once, or not at all.
  */
-export function claimRedPacket(
-  db: Db,
-  packetId: number,
-  memberId: number,
-  at: number,
-  draw: Draw = fairDraw,
-): ClaimOutcome {
+export function claimRedPacket(db: Db, packetId: number, memberId: number, at: number): ClaimOutcome {
   return db
     .transaction((): ClaimOutcome => {
       const packet = db
@@ -78,7 +72,7 @@ export function claimRedPacket(
       if (claimed) return { refusal: '您已领取过该红包' };
       if (packet.left_shares === 0) return { refusal: '红包已被抢完' };
 
-      const cents = nextShare(packet.left_cents, packet.left_shares, draw);
+      const cents = nextShare(packet.left_cents, packet.left_shares);
       db.prepare(
         'UPDATE red_packets SET left_cents = left_cents - ?, left_shares = left_shares - 1 WHERE id = ?',
       ).run(cents, packetId);

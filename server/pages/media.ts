@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { slideById, type Slide } from '../home-content';
 import type { RouteModule } from '../site';
 
-export const MEDIA_PREFIX = '/media';
+const MEDIA_PREFIX = '/media';
 const SLIDE_PATH = `${MEDIA_PREFIX}/slides`;
 
 /** Absolute, because the native shell's pages do not share the server's origin. */
@@ -24,7 +24,7 @@ const PALETTES: Readonly<Record<string, Palette>> = {
 };
 const DEFAULT_PALETTE: Palette = { from: '#1f2d3d', to: '#4a6482', accent: '#ffffff' };
 
-export function slideSvg(slide: Slide): string {
+function slideSvg(slide: Slide): string {
   const { from, to, accent } = PALETTES[slide.theme] ?? DEFAULT_PALETTE;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300" font-family="'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif">
 <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
