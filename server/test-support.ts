@@ -120,7 +120,7 @@ export async function signIn(
   return `${SESSION_COOKIE}=${session.value}`;
 }
 
-export interface MemberSpec {
+export interface TestMember {
   readonly account: string;
   readonly password: string;
   /** Null for a member who never set a withdrawal password. */
@@ -131,31 +131,31 @@ export interface MemberSpec {
 }
 
 /** A seed part planting one more member, for tests that need a member unlike the demo one. */
-export function memberSeed(spec: MemberSpec): SeedPart {
+export function memberSeed(member: TestMember): SeedPart {
   return {
-    name: `test member ${spec.account}`,
+    name: `test member ${member.account}`,
     async prepare({ settings, secrets }) {
-      const passHash = await secrets.hash(spec.password);
-      const payPassHash = spec.payPassword === null ? null : await secrets.hash(spec.payPassword);
+      const passHash = await secrets.hash(member.password);
+      const payPassHash = member.payPassword === null ? null : await secrets.hash(member.payPassword);
       return (db) => {
         const id = insertMember(db, {
           site_id: settings.siteId,
           g_id: settings.groupId,
-          user_login: spec.account,
+          user_login: member.account,
           pass_hash: passHash,
           pay_pass_hash: payPassHash,
           user_nicename: '',
-          user_realname: spec.realName ?? '',
+          user_realname: member.realName ?? '',
           user_weixin: '',
           birthday: '',
           user_qq: '',
           user_email: '',
-          invite_code: spec.inviteCode,
+          invite_code: member.inviteCode,
           inviter_id: null,
           m_money_cents: 0,
           created_at: settings.now(),
         });
-        if (spec.mobile) db.prepare('UPDATE members SET mobile = ? WHERE id = ?').run(spec.mobile, id);
+        if (member.mobile) db.prepare('UPDATE members SET mobile = ? WHERE id = ?').run(member.mobile, id);
       };
     },
   };

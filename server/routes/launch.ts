@@ -85,7 +85,7 @@ const always = (title: string) => () => product(title);
 const mobile = (title: string) => (values: Values) =>
   values.isMobileUrl === '1' ? product(title) : undefined;
 
-/** Every launch endpoint, with the values each of its rows sends (spec Parts 3.2, 3.3, 4.1, 4.2). */
+/** Every launch endpoint, with the values each of its products sends: the lobby, lottery and catalogue launches. */
 export const LAUNCH_ENDPOINTS: readonly LaunchEndpoint[] = [
   {
     endpoint: 'gb_start',
