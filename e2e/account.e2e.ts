@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { outbox, screenOf, signInFromPanel } from './helpers.ts';
+import { dismissSystemNotice, outbox, screenOf, signInFromPanel } from './helpers.ts';
 
 const panel = (page: Page) => page.getByRole('dialog', { name: '登录' });
 
@@ -55,6 +55,7 @@ test('a new member registers with an inviter code, signs in remembered, edits th
   // Registration does not sign in: the lobby's check opens the panel; sign in with remember-me.
   await signInFromPanel(page, account, password, true);
   await expect(screenOf(page)).toHaveAttribute('data-screen', 'index');
+  await dismissSystemNotice(page);
 
   // Account shows the member; the remembered pair fills the panel next time.
   await page.getByRole('navigation').getByRole('button', { name: '账户' }).tap();
@@ -94,6 +95,7 @@ test('a new member registers with an inviter code, signs in remembered, edits th
   await page.getByRole('button', { name: '确定修改' }).first().tap();
   await expect(page.getByRole('alertdialog', { name: '修改成功' })).toBeVisible();
   await expect(screenOf(page)).toHaveAttribute('data-screen', 'index', { timeout: 5000 });
+  await dismissSystemNotice(page);
 
   // Sign out from the member centre.
   await page.getByRole('navigation').getByRole('button', { name: '账户' }).tap();

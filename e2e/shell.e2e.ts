@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { screenOf as screen, signInByRequest } from './helpers.ts';
+import { dismissSystemNotice, screenOf as screen, signInByRequest } from './helpers.ts';
 
 test.beforeEach(async ({ page }) => {
   await signInByRequest(page);
@@ -23,9 +23,12 @@ test('the app opens on the lobby with its header and bottom menu', async ({ page
 
 test('every bottom-menu entry opens its screen and is highlighted there', async ({ page }) => {
   await page.goto('/#/index');
+  await dismissSystemNotice(page);
   for (const [label, name] of menu) {
     await page.getByRole('navigation').getByRole('button', { name: label }).tap();
     await expect(screen(page)).toHaveAttribute('data-screen', name);
+    // The lobby shows its system notice on every load.
+    if (name === 'index') await dismissSystemNotice(page);
     await expect(page).toHaveURL(new RegExp(`#/${name}$`));
     await expect(page.getByRole('navigation').getByRole('button', { name: label })).toHaveAttribute(
       'aria-current',
@@ -76,6 +79,7 @@ test('customer service opens over the screen, and closing it returns to the scre
 
 test("the browser's back key goes back one screen", async ({ page }) => {
   await page.goto('/#/index');
+  await dismissSystemNotice(page);
   await page.getByRole('navigation').getByRole('button', { name: '活动' }).tap();
   await page.getByRole('navigation').getByRole('button', { name: '账户' }).tap();
   await expect(screen(page)).toHaveAttribute('data-screen', 'Account');
