@@ -5,30 +5,16 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { EndpointCatalogue, type CatalogueName } from '../src/core/catalogue';
 import { LAUNCH_TABLE, type GameType } from '../src/lobby/launch';
 import { LOTTERIES } from '../src/lobby/lottery';
-import type { Db } from './db';
 import { PLAY_TOKEN_TTL_MS } from './play-tokens';
-import type { SeedPart } from './seed';
-import { get, post, signIn, testServer, type Answer, type TestServer } from './test-support';
+import { get, post, signedInServer, signIn, type Answer, type TestServer } from './test-support';
 
 let server: TestServer;
 afterEach(() => server.app.close());
 
-function dbProbe(): { readonly part: SeedPart; readonly db: () => Db } {
-  let handle: Db | undefined;
-  return {
-    part: { name: 'test database probe', prepare: async () => (db) => void (handle = db) },
-    db: () => {
-      if (!handle) throw new Error('the server is not ready yet');
-      return handle;
-    },
-  };
-}
-
 async function start() {
-  const probe = dbProbe();
-  server = testServer({ extraSeed: [probe.part] });
-  const cookie = await signIn(server.app);
-  return { app: server.app, cookie, db: probe.db() };
+  const started = await signedInServer();
+  server = started.server;
+  return { app: server.app, cookie: started.cookie, db: started.db };
 }
 
 const EXPIRED = '游戏链接已失效';

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { EndpointCatalogue } from '../src/core/catalogue';
 import { buildServer } from './app';
+import type { Db } from './db';
 import type { Envelope } from './envelope';
 import { insertMember } from './members';
 import { SEED_PARTS, type SeedPart } from './seed';
@@ -165,4 +166,14 @@ export function memberSeed(member: TestMember): SeedPart {
 export function tempDbPath(): { readonly path: string; readonly remove: () => void } {
   const dir = mkdtempSync(join(tmpdir(), 'site-test-'));
   return { path: join(dir, 'site.db'), remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** A seeded server with the demo member signed in, and its database, to look at what requests stored. */
+export async function signedInServer(): Promise<{ server: TestServer; cookie: string; db: Db }> {
+  let handle: Db | undefined;
+  const probe: SeedPart = { name: 'test database probe', prepare: async () => (db) => void (handle = db) };
+  const server = testServer({ extraSeed: [probe] });
+  const cookie = await signIn(server.app);
+  if (!handle) throw new Error('the server is not ready yet');
+  return { server, cookie, db: handle };
 }

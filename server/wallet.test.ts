@@ -7,30 +7,16 @@ import {
   type PlatformCode,
 } from '../src/wallet/platform-wallets';
 import type { Db } from './db';
-import type { SeedPart } from './seed';
-import { get, post, signIn, testServer, type TestServer } from './test-support';
+import { get, post, signedInServer, signIn, type TestServer } from './test-support';
 import { WALLET_CODES } from './wallets';
 
 let server: TestServer;
 afterEach(() => server.app.close());
 
-/** A seed part that hands the test the server's database, to look at what a request stored. */
-function dbProbe(): { readonly part: SeedPart; readonly db: () => Db } {
-  let handle: Db | undefined;
-  return {
-    part: { name: 'test database probe', prepare: async () => (db) => void (handle = db) },
-    db: () => {
-      if (!handle) throw new Error('the server is not ready yet');
-      return handle;
-    },
-  };
-}
-
 async function start() {
-  const probe = dbProbe();
-  server = testServer({ extraSeed: [probe.part] });
-  const cookie = await signIn(server.app);
-  return { app: server.app, cookie, db: probe.db() };
+  const started = await signedInServer();
+  server = started.server;
+  return { app: server.app, cookie: started.cookie, db: started.db };
 }
 
 /** The demo member's money as the seed leaves it. */
