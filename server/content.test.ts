@@ -2,13 +2,21 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { EndpointCatalogue } from '../src/core/catalogue';
 import { buildServer } from './app';
 import type { SeedPart } from './seed';
-import { get, post, testServer, testSettings, type Answer, type RequestOptions } from './test-support';
+import {
+  ADMIN_REFUSALS,
+  ADMIN_HEADERS,
+  get,
+  post,
+  testServer,
+  testSettings,
+  type Answer,
+  type RequestOptions,
+} from './test-support';
 
 let app: ReturnType<typeof testServer>['app'];
 afterEach(() => app.close());
 
 const KEY = 'site0001';
-const ADMIN = { 'x-admin-token': 'test-admin-token' };
 
 interface Title {
   readonly id: number;
@@ -27,7 +35,7 @@ function titlesOf(answer: Answer): Title[] {
 }
 
 function addAnnouncement(title: string, content: string) {
-  return post(app, '/admin/announcement', { title, content }, { headers: ADMIN });
+  return post(app, '/admin/announcement', { title, content }, { headers: ADMIN_HEADERS });
 }
 
 /** A server with only the members, for the cases where the site has published nothing. */
@@ -193,11 +201,7 @@ describe('the system notice', () => {
 });
 
 describe('publishing an announcement', () => {
-  test.each([
-    ['no token', {}, '127.0.0.1'],
-    ['a wrong token', { 'x-admin-token': 'guess' }, '127.0.0.1'],
-    ['the right token from another machine', ADMIN, '10.0.0.8'],
-  ])('is refused with %s', async (_case, headers, remoteAddress) => {
+  test.each(ADMIN_REFUSALS)('is refused with %s', async (_case, headers, remoteAddress) => {
     app = testServer().app;
     const answer = await post(
       app,

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { EndpointCatalogue } from '../src/core/catalogue';
 import {
+  ADMIN_HEADERS,
   get,
   memberSeed,
   post,
@@ -24,7 +25,6 @@ afterEach(async () => {
   closed = false;
 });
 
-const ADMIN = { 'x-admin-token': 'test-admin-token' };
 const WAIT_MS = 2000;
 
 const other = memberSeed({ account: 'other01', password: 'abc123', payPassword: null, inviteCode: '7003' });
@@ -113,7 +113,7 @@ function refusal(url: string, headers: Record<string, string>): Promise<number> 
 }
 
 async function push(values: Record<string, string> = {}): Promise<{ id: number; delivered: number }> {
-  const { body } = await post(server.app, '/admin/redpacket', values, { headers: ADMIN });
+  const { body } = await post(server.app, '/admin/redpacket', values, { headers: ADMIN_HEADERS });
   if (body.status !== 1) throw new Error(`push refused: ${body.info}`);
   return body.data as { id: number; delivered: number };
 }

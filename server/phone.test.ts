@@ -1,14 +1,22 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { EndpointCatalogue } from '../src/core/catalogue';
 import type { OutboxMessage } from './outbox';
-import { get, memberSeed, post, signIn, testServer, type TestServer } from './test-support';
+import {
+  ADMIN_REFUSALS,
+  ADMIN_HEADERS,
+  get,
+  memberSeed,
+  post,
+  signIn,
+  testServer,
+  type TestServer,
+} from './test-support';
 
 let server: TestServer;
 afterEach(() => server.app.close());
 
 const MOBILE = '13800138000';
 const SECOND = 1000;
-const ADMIN = { 'x-admin-token': 'test-admin-token' };
 
 function sendCode(cookie: string, mobile = MOBILE) {
   return post(server.app, EndpointCatalogue.sendCodeUrl, { key: 'site0001', mobile }, { cookie });
@@ -19,7 +27,7 @@ function bind(cookie: string, code: string, mobile = MOBILE) {
 }
 
 async function lastCode(mobile = MOBILE): Promise<string> {
-  const { body } = await get(server.app, `/admin/outbox?mobile=${mobile}`, { headers: ADMIN });
+  const { body } = await get(server.app, `/admin/outbox?mobile=${mobile}`, { headers: ADMIN_HEADERS });
   const messages = body.data as OutboxMessage[];
   const last = messages.at(-1);
   if (!last) throw new Error(`no message to ${mobile}`);
@@ -200,11 +208,7 @@ describe('binding with the code', () => {
 });
 
 describe('the outbox route', () => {
-  test.each([
-    ['no token', {}, '127.0.0.1'],
-    ['a wrong token', { 'x-admin-token': 'guess' }, '127.0.0.1'],
-    ['the right token from another machine', ADMIN, '192.168.1.20'],
-  ])('refuses a request with %s', async (_case, headers, remoteAddress) => {
+  test.each(ADMIN_REFUSALS)('refuses a request with %s', async (_case, headers, remoteAddress) => {
     server = testServer();
     await sendCode(await signIn(server.app));
     const response = await server.app.inject({
@@ -222,7 +226,7 @@ describe('the outbox route', () => {
     const cookie = await signIn(server.app);
     await sendCode(cookie, '13700137000');
     await sendCode(cookie, MOBILE);
-    const { body } = await get(server.app, `/admin/outbox?mobile=${MOBILE}`, { headers: ADMIN });
+    const { body } = await get(server.app, `/admin/outbox?mobile=${MOBILE}`, { headers: ADMIN_HEADERS });
     expect((body.data as OutboxMessage[]).map((message) => message.mobile)).toEqual([MOBILE]);
   });
 });

@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, test } from 'vitest';
 import { EndpointCatalogue } from '../src/core/catalogue';
 import {
+  ADMIN_REFUSALS,
+  ADMIN_HEADERS,
   get,
   memberSeed,
   post,
@@ -19,10 +21,8 @@ afterEach(async () => {
   for (const step of cleanup.splice(0)) step();
 });
 
-const ADMIN = { 'x-admin-token': 'test-admin-token' };
-
 function pushPacket(values: Record<string, string> = {}): Promise<Answer> {
-  return post(server.app, '/admin/redpacket', values, { headers: ADMIN });
+  return post(server.app, '/admin/redpacket', values, { headers: ADMIN_HEADERS });
 }
 
 async function packetId(values: Record<string, string> = {}): Promise<number> {
@@ -176,17 +176,16 @@ describe('claims side by side', () => {
 });
 
 describe('pushing a red packet', () => {
-  test.each([
-    ['no token', {}, '127.0.0.1'],
-    ['a wrong token', { 'x-admin-token': 'guess' }, '127.0.0.1'],
-    ['the right token from another machine', ADMIN, '192.168.1.20'],
-  ])('is refused with %s, and makes no packet', async (_case, headers, remoteAddress) => {
-    server = testServer();
-    const answer = await post(server.app, '/admin/redpacket', {}, { headers, remoteAddress });
-    expect(answer.httpStatus).toBe(403);
-    expect(answer.body).toEqual({ status: 0, data: null, info: '无权访问' });
-    expect((await claim(await signIn(server.app), 1)).body.info).toBe('红包不存在');
-  });
+  test.each(ADMIN_REFUSALS)(
+    'is refused with %s, and makes no packet',
+    async (_case, headers, remoteAddress) => {
+      server = testServer();
+      const answer = await post(server.app, '/admin/redpacket', {}, { headers, remoteAddress });
+      expect(answer.httpStatus).toBe(403);
+      expect(answer.body).toEqual({ status: 0, data: null, info: '无权访问' });
+      expect((await claim(await signIn(server.app), 1)).body.info).toBe('红包不存在');
+    },
+  );
 
   test('makes 88.00 in 10 shares for everyone unless told otherwise', async () => {
     server = testServer();

@@ -177,3 +177,13 @@ export async function signedInServer(): Promise<{ server: TestServer; cookie: st
   if (!handle) throw new Error('the server is not ready yet');
   return { server, cookie, db: handle };
 }
+
+/** The headers that open the operator routes in tests (from loopback). */
+export const ADMIN_HEADERS = { 'x-admin-token': 'test-admin-token' } as const;
+
+/** Calls of an operator route that must be refused: what is wrong, the headers sent, the caller's address. */
+export const ADMIN_REFUSALS: readonly (readonly [string, Readonly<Record<string, string>>, string])[] = [
+  ['no token', {}, '127.0.0.1'],
+  ['a wrong token', { 'x-admin-token': 'guess' }, '127.0.0.1'],
+  ['the right token from another machine', ADMIN_HEADERS, '192.168.1.20'],
+];
