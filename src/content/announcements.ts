@@ -9,6 +9,14 @@ export interface AnnouncementRow {
   readonly post_title: string;
 }
 
+/** The announcements of a list reply: the array in `data`'s member `data`. */
+export function announcementRows(data: unknown): AnnouncementRow[] {
+  return list(record(data).data).map((row) => ({
+    id: text(record(row).id),
+    post_title: text(record(row).post_title),
+  }));
+}
+
 /** `post`: page after page, until a reply other than success says the list has ended. */
 export function announcementList(ctx: ScreenContext) {
   const rows = shallowRef<AnnouncementRow[]>([]);
@@ -24,11 +32,7 @@ export function announcementList(ctx: ScreenContext) {
       outcome,
       (data) => {
         page += 1;
-        const added = list(record(data).data).map((row) => ({
-          id: text(record(row).id),
-          post_title: text(record(row).post_title),
-        }));
-        rows.value = [...rows.value, ...added];
+        rows.value = [...rows.value, ...announcementRows(data)];
       },
       () => (ended.value = true),
     );

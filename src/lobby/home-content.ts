@@ -2,12 +2,10 @@ import { reactive, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '../core/context';
 import { quietLoader } from '../core/forms';
 import { list, record, text } from '../core/values';
+import { announcementRows, type AnnouncementRow } from '../content/announcements';
 import { carousel } from './carousel';
 
-export interface TickerEntry {
-  readonly id: string;
-  readonly post_title: string;
-}
+export type TickerEntry = AnnouncementRow;
 
 /** The lobby's banner, notice ticker, notice box and system notice. */
 export function homeContent(ctx: ScreenContext) {
@@ -33,10 +31,7 @@ export function homeContent(ctx: ScreenContext) {
   async function get_post() {
     const outcome = await ctx.api.send('dongtaiUrl', 'GET', { key });
     quietLoader(ctx, outcome, (data) => {
-      entries.value = list(record(data).data).map((entry) => ({
-        id: text(record(entry).id),
-        post_title: text(record(entry).post_title),
-      }));
+      entries.value = announcementRows(data);
     });
   }
 
