@@ -10,6 +10,14 @@ export type ImCode = `imgame${string}m`;
 export type PtCode = string;
 export type GameCode = AgCode | ImCode | PtCode;
 
+/** The form of a game code in each catalogue. */
+export interface CatalogueCode {
+  ag: AgCode;
+  im: ImCode;
+  pt: PtCode;
+  pg: string;
+}
+
 /** One game of a tabbed catalogue. A game without a category shows on the all-games page only. */
 export interface CatalogueEntry<
   Code extends GameCode = GameCode,

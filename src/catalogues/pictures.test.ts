@@ -56,6 +56,6 @@ describe('game pictures', () => {
 
   test('a code outside the catalogue has no picture', () => {
     expect(pictureUrl('ag', 999)).toBeUndefined();
-    expect(pictureUrl('im', 'fm')).toBeUndefined();
+    expect(pictureUrl('im', 'imgame00000m')).toBeUndefined();
   });
 });

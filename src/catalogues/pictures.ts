@@ -1,4 +1,4 @@
-import type { GameCode, PictureCatalogue } from './entry';
+import type { CatalogueCode, PictureCatalogue } from './entry';
 import { pictureFile } from './picture-files';
 
 // Every picture stays a file of its own with a hashed name, never inlined (see vite.config.ts), so that a
@@ -11,6 +11,9 @@ const PICTURES: Record<PictureCatalogue, Record<string, string>> = {
 };
 
 /** The address of a game's picture, or undefined for a code that has none. */
-export function pictureUrl(catalogue: PictureCatalogue, code: GameCode): string | undefined {
+export function pictureUrl<Catalogue extends PictureCatalogue>(
+  catalogue: Catalogue,
+  code: CatalogueCode[Catalogue],
+): string | undefined {
   return PICTURES[catalogue][`./pictures/${catalogue}/${pictureFile(catalogue, code)}`];
 }
