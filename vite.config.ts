@@ -10,6 +10,9 @@ import { writeCompressedCopies } from './scripts/compress.ts';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+// Catalogue pictures stay files of their own, however small, so that a catalogue loads only those on screen.
+const CATALOGUE_PICTURE = /[\\/]src[\\/]catalogues[\\/]pictures[\\/]/;
+
 const siteServer = process.env.SITE_URL ?? 'http://127.0.0.1:8080';
 
 // In development every path the site server answers goes to it, so that cookies stay first-party.
@@ -27,7 +30,13 @@ export default defineConfig({
       writeBundle: (output) => writeCompressedCopies(output.dir ?? 'dist'),
     },
   ],
-  build: { target: 'es2020', sourcemap: false, manifest: true, chunkSizeWarningLimit: 200 },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    manifest: true,
+    chunkSizeWarningLimit: 200,
+    assetsInlineLimit: (file) => (CATALOGUE_PICTURE.test(file) ? false : undefined),
+  },
   server: {
     host: '127.0.0.1',
     proxy: Object.fromEntries(
