@@ -1,4 +1,5 @@
 // Sets the process's time zone, so it runs in a process of its own (see vitest.config.ts).
+/// <reference types="node" />
 import { afterAll, describe, expect, test } from 'vitest';
 import { transfer_time } from './formatters';
 
