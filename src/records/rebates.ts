@@ -1,0 +1,164 @@
+// Rebate days: the two-tab list, and the detail of one day handed over through the launch store.
+import { isRecord } from '../core/transport';
+import { text } from '../core/values';
+import { asInteger } from './formatters';
+import type { RecordTab } from './record-tab';
+import { field, type ListFormat } from './row-format';
+
+export type WaterRecordType = 'lottery' | 'game';
+
+/** The rebate list shows both its tabs across, so its strip never moves. */
+export const WATER_TABS_ACROSS = 2;
+
+// The list reads one total per day, `sum`, for both amounts.
+const day = (date: string, screen: 'water' | 'third_water'): ListFormat => ({
+  records: ['list', 'list'],
+  row: {
+    header: { left: [field(date)], right: [{ kind: 'review_state', field: 'status' }] },
+    body: [[['投注金额：', field('sum')]]],
+    footer: { left: ['反水金额：', field('sum')] },
+    style: 'highlighted',
+    tap: { screen },
+  },
+});
+
+export const WATER_LIST_TABS: readonly RecordTab<WaterRecordType>[] = [
+  {
+    label: '彩票返水',
+    type: 'lottery',
+    source: { endpoint: 'fanshuiUrl', method: 'POST', values: {}, paged: true },
+    list: day('day', 'water'),
+  },
+  {
+    label: '游戏返水',
+    type: 'game',
+    source: { endpoint: 'fanshuiGame', method: 'POST', values: {}, paged: true },
+    list: day('dateday', 'third_water'),
+  },
+];
+
+/** The lottery ratios of a `lottery` reply's `data` (its member `data`), or nothing when it carries none. */
+export function ratiosOf(data: unknown): Readonly<Record<string, unknown>> | undefined {
+  const ratios = isRecord(data) ? data.data : undefined;
+  return isRecord(ratios) ? ratios : undefined;
+}
+
+/** A bet or rebate amount of a detail screen: nothing, null, the empty text and the number 0 show "0.00". */
+export function rebateAmount(value: unknown): string {
+  return value === undefined || value === null || value === '' || value === 0 ? '0.00' : text(value);
+}
+
+export interface WaterRowSpec {
+  readonly title: string;
+  /** Absent on the game rebates, which have no ratio. */
+  readonly ratio?: string;
+  readonly buy: string;
+  readonly water: string;
+}
+
+const lotteryRow = (title: string, code: string): WaterRowSpec => ({
+  title,
+  ratio: `${code}_backwater`,
+  buy: `${code}_buy`,
+  water: `${code}_water`,
+});
+const gameRow = (title: string, code: string): WaterRowSpec => ({
+  title,
+  buy: `${code}_buy`,
+  water: `${code}_water`,
+});
+
+// For 幸运28 and 加拿大28 the plain code is the low-odds game; for 六合彩 the plain code is the high-odds one.
+export const WATER_ROWS: readonly WaterRowSpec[] = [
+  lotteryRow('幸运28（低赔）', 'xy'),
+  lotteryRow('幸运28（高赔）', 'xyheight'),
+  lotteryRow('加拿大28（低赔）', 'jnd'),
+  lotteryRow('加拿大28（高赔）', 'jndheight'),
+  lotteryRow('北京赛车', 'pk'),
+  lotteryRow('幸运飞艇', 'ft'),
+  lotteryRow('重庆时时彩', 'ssc'),
+  lotteryRow('六合彩（低赔）', 'lhclow'),
+  lotteryRow('六合彩（高赔）', 'lhc'),
+];
+
+export const THIRD_WATER_ROWS: readonly WaterRowSpec[] = [
+  gameRow('AG捕鱼', 'agby'),
+  gameRow('AG电子', 'agdz'),
+  gameRow('AG真人', 'agzr'),
+  gameRow('368体育', 'cmd'),
+  gameRow('EBET', 'ebet'),
+  gameRow('IDN 扑克', 'idn'),
+  gameRow('IM 电子', 'imdzjj'),
+  gameRow('IM 老虎机', 'imlhj'),
+  gameRow('IM MWG 捕鱼', 'immwg'),
+  gameRow('IM PT 捕鱼', 'impt'),
+  gameRow('虚拟体育', 'xn'),
+  gameRow('GB体育', 'gbsport'),
+  gameRow('GB彩票', 'gblottery'),
+  gameRow('开元棋牌', 'ky'),
+];
+
+/** The review badge every row of a detail carries; none without a record. */
+export type ReviewBadge = 'none' | '未审核' | '已审核';
+
+export interface WaterRow {
+  readonly title: string;
+  /** The ratio as stored; empty without stored ratios, and on the game rebates. */
+  readonly ratio: string;
+  readonly buy: string;
+  readonly water: string;
+}
+
+export interface WaterDetail {
+  readonly title: string;
+  readonly badge: ReviewBadge;
+  readonly rows: readonly WaterRow[];
+}
+
+/** A record stored as JSON text, or nothing when the text is absent or holds no object. */
+function storedRecord(json: string | undefined): Readonly<Record<string, unknown>> | undefined {
+  if (json === undefined) return undefined;
+  try {
+    const value: unknown = JSON.parse(json);
+    return isRecord(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function badge(record: Readonly<Record<string, unknown>> | undefined): ReviewBadge {
+  if (!record) return 'none';
+  return asInteger(record.status) === 0 ? '未审核' : '已审核';
+}
+
+function detailOf(
+  specs: readonly WaterRowSpec[],
+  date: 'day' | 'dateday',
+  detail: Readonly<Record<string, unknown>> | undefined,
+  ratios: Readonly<Record<string, unknown>> | undefined,
+): WaterDetail {
+  const values = detail ?? {};
+  return {
+    title: `${text(values[date])}返水详情`,
+    badge: badge(detail),
+    rows: specs.map((spec) => ({
+      title: spec.title,
+      ratio: spec.ratio === undefined ? '' : text(ratios?.[spec.ratio]),
+      buy: rebateAmount(values[spec.buy]),
+      water: rebateAmount(values[spec.water]),
+    })),
+  };
+}
+
+/** A lottery-rebate day, from the stored `water_detail` and `proportion` texts. */
+export function lotteryWaterDetail(
+  water_detail: string | undefined,
+  proportion: string | undefined,
+): WaterDetail {
+  return detailOf(WATER_ROWS, 'day', storedRecord(water_detail), storedRecord(proportion));
+}
+
+/** A game-rebate day, from the stored `water_detail` text. */
+export function gameWaterDetail(water_detail: string | undefined): WaterDetail {
+  return detailOf(THIRD_WATER_ROWS, 'dateday', storedRecord(water_detail), undefined);
+}
