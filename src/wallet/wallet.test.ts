@@ -242,46 +242,43 @@ describe('a transfer whose reply was lost', () => {
     ['hangs past the time limit', undefined],
     ['is a proxy error page', { raw: '<html>502 Bad Gateway</html>', httpStatus: 502 }],
     ['never reached the screen', { error: { message: 'connection reset' } }],
-  ] as const)(
-    'when the reply %s, the screen shows both balances the server now holds',
-    async (_, lost) => {
-      const ctx = fakeScreen({
-        address: 'transfer',
-        launch: { money: '500.00' },
-        replies: { ...afterTheMove, ...(lost ? { agTransfer: lost } : {}) },
-      });
-      if (!lost) ctx.hold('agTransfer');
-      const model = transferScreen(ctx);
-      model.choose('to', 'ag');
-      await ctx.settle();
-      expect(model.state.labels).toEqual({
-        from: { kind: 'text', text: '（余额：500.00）' },
-        to: { kind: 'text', text: '（余额：0.00）' },
-      });
-      model.input('50');
-      const done = model.submit();
-      await ctx.advance(20_000);
-      await done;
-      expect(model.state).toMatchObject({
-        from: 'main',
-        to: 'ag',
-        amount: '50',
-        labels: {
-          from: { kind: 'text', text: '（余额：450.00）' },
-          to: { kind: 'text', text: '（余额：50.00）' },
-        },
-      });
-      expect(ctx.storage.launch.get('money')).toBe('450.00');
-      expect(ctx.sent.slice(2).map((request) => [request.name, request.method, request.values])).toEqual([
-        ['userDetialUrl', 'GET', {}],
-        ['updateMoneyUrl', 'GET', { game: 'ag' }],
-      ]);
-      expect(ctx.overlayLog).toEqual(['show', 'hide']);
-      expect(ctx.alerts).toEqual([]);
-    },
-  );
+  ] as const)('when the reply %s, the screen shows both balances the server now holds', async (_, lost) => {
+    const ctx = fakeScreen({
+      address: 'transfer',
+      launch: { money: '500.00' },
+      replies: { ...afterTheMove, ...(lost ? { agTransfer: lost } : {}) },
+    });
+    if (!lost) ctx.hold('agTransfer');
+    const model = transferScreen(ctx);
+    model.choose('to', 'ag');
+    await ctx.settle();
+    expect(model.state.labels).toEqual({
+      from: { kind: 'text', text: '（余额：500.00）' },
+      to: { kind: 'text', text: '（余额：0.00）' },
+    });
+    model.input('50');
+    const done = model.submit();
+    await ctx.advance(20_000);
+    await done;
+    expect(model.state).toMatchObject({
+      from: 'main',
+      to: 'ag',
+      amount: '50',
+      labels: {
+        from: { kind: 'text', text: '（余额：450.00）' },
+        to: { kind: 'text', text: '（余额：50.00）' },
+      },
+    });
+    expect(ctx.storage.launch.get('money')).toBe('450.00');
+    expect(ctx.sent.slice(2).map((request) => [request.name, request.method, request.values])).toEqual([
+      ['userDetialUrl', 'GET', {}],
+      ['updateMoneyUrl', 'GET', { game: 'ag' }],
+    ]);
+    expect(ctx.overlayLog).toEqual(['show', 'hide']);
+    expect(ctx.alerts).toEqual([]);
+  });
 
-  test('a balance the server does not give again leaves its label as it was', async () => {
+  test('balances that cannot be read again: the platform label keeps its busy image, the main label what it showed', async () => {
     const ctx = fakeScreen({
       address: 'transfer',
       launch: { money: '500.00' },
