@@ -22,7 +22,7 @@ export interface BuildVariables {
 }
 
 export const DEFAULT_SITE_KEY = 'site0001';
-export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
 
 /**
  * An empty `VITE_DOMAIN` means the page's own origin, which is how the bundled site server serves the
