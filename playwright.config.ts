@@ -1,19 +1,9 @@
-import { execSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { ADMIN_TOKEN, SITE_PORT, SITE_URL } from './e2e/site.ts';
-
-/** Debian's Chromium from CHROME_PATH or PATH; a downloaded browser is never used. */
-function chromium(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium not found: install Debian package "chromium" or set CHROME_PATH');
-  }
-}
+import { chromiumPath } from './scripts/chromium.ts';
 
 // The config is read again in each worker; only the first read starts the server, so one database serves all.
 process.env.E2E_DB ??= join(mkdtempSync(join(tmpdir(), 'site-e2e-')), 'site.db');
@@ -35,7 +25,8 @@ export default defineConfig({
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     launchOptions: {
-      executablePath: chromium(),
+      // Debian's Chromium from CHROME_PATH or PATH; a downloaded browser is never used.
+      executablePath: chromiumPath(),
       args: [
         '--disable-background-networking',
         '--disable-component-update',

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { dismissSystemNotice, outbox, screenOf, signInFromPanel } from './helpers.ts';
 
 const panel = (page: Page) => page.getByRole('dialog', { name: '登录' });
@@ -123,6 +123,55 @@ test('a new member registers with an inviter code, signs in remembered, edits th
     expect(trace).not.toContain(password);
     expect(trace).not.toContain('second456');
   }
+});
+
+/** Types as a pinyin input method does: the letters compose in the field, then the chosen characters replace them. */
+async function typeThroughInputMethod(page: Page, field: Locator, letters: string, chosen: string) {
+  await field.focus();
+  const cdp = await page.context().newCDPSession(page);
+  for (let end = 1; end <= letters.length; end++) {
+    const text = letters.slice(0, end);
+    await cdp.send('Input.imeSetComposition', { text, selectionStart: end, selectionEnd: end });
+  }
+  await cdp.send('Input.insertText', { text: chosen });
+  await cdp.detach();
+}
+
+test('a visitor registers with the e-mail a@b.c!!: the screen makes its checks, the browser none', async ({
+  page,
+}) => {
+  const account = `e${Date.now().toString(36)}`.slice(0, 16);
+  await page.goto('/#/register');
+  const email = page.getByLabel('邮箱地址');
+  await expect(email).toHaveAttribute('inputmode', 'email');
+  await page.getByLabel('游戏账号').fill(account);
+  await page.getByLabel('登录密码').fill('pass1234');
+  await page.getByLabel('确认密码').first().fill('pass1234');
+  await typeThroughInputMethod(page, page.getByLabel('真实姓名'), 'zhangsanfeng', '张三丰');
+  await expect(page.getByLabel('真实姓名')).toHaveValue('张三丰');
+  await page.getByLabel('取款密码').fill('135790');
+  await page.getByLabel('确认密码').nth(1).fill('135790');
+  const register = page.getByRole('button', { name: '注册', exact: true });
+
+  // Whatever the e-mail, the fields are checked in the screen's order.
+  await email.fill('@b.c');
+  await register.tap();
+  await expect(page.getByRole('alertdialog', { name: '注册信息填写不完整' })).toBeVisible();
+  await page.getByLabel('常用QQ').fill('20240601');
+  await page.getByRole('alertdialog').waitFor({ state: 'hidden' });
+  await register.tap();
+  await expect(page.getByRole('alertdialog', { name: '邮箱格式不正确！' })).toBeVisible();
+
+  await email.fill('a@b.c!!');
+  await page.getByRole('alertdialog').waitFor({ state: 'hidden' });
+  await register.tap();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByRole('alertdialog', { name: '注册成功！' })).toBeVisible();
+  await expect(screenOf(page)).toHaveAttribute('data-screen', 'index', { timeout: 5000 });
+
+  await signInFromPanel(page, account, 'pass1234');
+  const member = (await (await page.request.get('/user_info')).json()) as { data: Record<string, unknown> };
+  expect(member.data).toMatchObject({ user_email: 'a@b.c!!', user_realname: '张三丰', user_qq: '20240601' });
 });
 
 test('password recovery with the withdrawal password', async ({ page }) => {

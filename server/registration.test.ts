@@ -50,6 +50,14 @@ describe('registration', () => {
     expect(member.id).not.toBe(1);
   });
 
+  test('takes an e-mail whose well-formed start is followed by anything, as the registration screen does', async () => {
+    server = testServer();
+    expect((await register({ user_email: 'a@b.c!!' })).body.status).toBe(1);
+    expect(await record(await signIn(server.app, 'player01', 'abc123'))).toMatchObject({
+      user_email: 'a@b.c!!',
+    });
+  });
+
   test('takes the withdrawal password given, for recovery later', async () => {
     server = testServer();
     await register();

@@ -7,8 +7,9 @@ export const isQq = (text: string): boolean => /^[1-9]\d{4,11}$/.test(text);
 export const isMobile = (text: string): boolean => /^1[3-9]\d{9}$/.test(text);
 export const isWeixin = (text: string): boolean => /^[A-Za-z0-9_-]{1,30}$/.test(text);
 
+/** A well-formed address at the start; what follows it is not examined, as on the registration screen. */
 export function isEmail(text: string): boolean {
-  return text.length <= 64 && /^[\w-]+(\.[\w-]+)*@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(text);
+  return text.length <= 64 && /^[\w-]+(\.[\w-]+)*@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+/.test(text);
 }
 
 /** Letters of any script, with the middle dot and spaces of transliterated names. */

@@ -15,4 +15,5 @@ interface ImportMetaEnv {
   readonly VITE_CDN_URL?: string;
   readonly VITE_QR_CODE_URL?: string;
   readonly VITE_SITE_KEY?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
 }

@@ -85,6 +85,22 @@ describe('registration', () => {
     expect(isEmail(email)).toBe(passes);
   });
 
+  test.each([
+    ['a@b.c!!', '请确认真实姓名与你本人一致，如若不一致，你的提现申请将无法使用', ['a@b.c!!']],
+    ['@b.c', '邮箱格式不正确！', []],
+    ['', '注册信息填写不完整', []],
+  ])('with the e-mail %j typed, "注册" first shows %s', async (email, title, sentEmails) => {
+    const { ctx, model } = registration({ replies: { registerUrl: { status: 1 } } });
+    for (const [field, value] of Object.entries({ ...complete, user_email: email }))
+      model.input(field as keyof RegistrationForm, value);
+    model.register();
+    expect(ctx.alerts[0]?.title).toBe(title);
+    ctx.view.alert.confirm();
+    await ctx.settle();
+    expect(ctx.sent.map((request) => request.values.user_email)).toEqual(sentEmails);
+    expect(ctx.alerts.at(-1)?.title).toBe(sentEmails.length ? '注册成功！' : title);
+  });
+
   test('cancelling the real-name confirmation sends nothing', () => {
     const { ctx, model } = registration();
     Object.assign(model.form, complete);

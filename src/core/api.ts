@@ -1,7 +1,9 @@
 import { endpointAddress, type CatalogueName } from './catalogue';
 import type { Lifetime } from './lifetime';
 import type { HttpPort, Method } from '../platform/ports';
-import { transmit, type FormValues, type Outcome } from './transport';
+import type { Settings } from './settings';
+import type { Timers } from './timers';
+import { transmit, type FormValues, type Outcome, type TransportError } from './transport';
 
 export interface Api {
   send(name: CatalogueName, method: Method, values?: FormValues): Promise<Outcome>;
@@ -9,10 +11,24 @@ export interface Api {
   sendTo(address: string, method: Method, values?: FormValues): Promise<Outcome>;
 }
 
-/** A screen's requests: aborted, and never settled, once the screen is left. */
-export function createApi(http: HttpPort, domain: string, lifetime: Lifetime): Api {
+const TIMED_OUT: TransportError = { message: 'no reply within the time limit' };
+
+/**
+ * A screen's requests: each ends as a transport error once `requestTimeoutMs` have passed, and all are
+ * aborted, and never settled, once the screen is left.
+ */
+export function createApi(
+  http: HttpPort,
+  { domain, requestTimeoutMs }: Pick<Settings, 'domain' | 'requestTimeoutMs'>,
+  lifetime: Lifetime,
+  timers: Timers,
+): Api {
   const go = (address: string, method: Method, values: FormValues) =>
-    lifetime.whileAlive(transmit(http, address, method, values, lifetime.signal));
+    lifetime.whileAlive(
+      bounded(timers, requestTimeoutMs, lifetime.signal, (signal) =>
+        transmit(http, address, method, values, signal),
+      ),
+    );
   return {
     send: (name, method, values = {}) => go(endpointAddress(domain, name), method, values),
     sendTo: (address, method, values = {}) =>
@@ -22,6 +38,34 @@ export function createApi(http: HttpPort, domain: string, lifetime: Lifetime): A
             Promise.resolve({ error: { message: 'address outside the API base address' } }),
           ),
   };
+}
+
+/**
+ * The request's outcome, or `TIMED_OUT` after `ms`. Its signal is aborted then (and when `parent` is), but
+ * the outcome does not wait for a port that ignores the signal.
+ */
+function bounded(
+  timers: Pick<Timers, 'after'>,
+  ms: number,
+  parent: AbortSignal,
+  request: (signal: AbortSignal) => Promise<Outcome>,
+): Promise<Outcome> {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  if (parent.aborted) abort();
+  else parent.addEventListener('abort', abort, { once: true });
+  return new Promise((resolve) => {
+    const cancelTimer = timers.after(ms, () => {
+      abort();
+      finish({ error: TIMED_OUT });
+    });
+    void request(controller.signal).then(finish);
+    function finish(outcome: Outcome) {
+      cancelTimer();
+      parent.removeEventListener('abort', abort);
+      resolve(outcome);
+    }
+  });
 }
 
 /** Same scheme, host and port as the base address, and under its path when it has one. */

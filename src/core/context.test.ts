@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { busy, guarded, quiet } from './forms';
 import { openCustomerService } from './service';
+import type { Outcome } from './transport';
 import { fakeScreen } from './testing/fake-screen';
 
 describe('a screen that has been left', () => {
@@ -54,6 +55,42 @@ describe('requests', () => {
     const outcome = await ctx.api.sendTo(address, 'POST', {});
     expect(outcome).toHaveProperty('error');
     expect(ctx.sent).toEqual([]);
+  });
+
+  test('a reply that never comes ends as a transport error at the time limit: overlay hidden, nothing shown, no retry', async () => {
+    const ctx = fakeScreen({ address: 'Account' });
+    ctx.hold('userDetialUrl');
+    let outcome: Outcome | undefined;
+    void busy(ctx, () => ctx.api.send('userDetialUrl', 'GET')).then((answer) => {
+      outcome = answer;
+      guarded(ctx, answer, () => undefined);
+    });
+    await ctx.advance(19_999);
+    expect(outcome).toBeUndefined();
+    expect(ctx.overlayLog).toEqual(['show']);
+    await ctx.advance(1);
+    expect(outcome).toHaveProperty('error');
+    expect(ctx.overlayLog).toEqual(['show', 'hide']);
+    expect(ctx.aborted).toEqual(['userDetialUrl']);
+    expect(ctx.alerts).toEqual([]);
+    expect(ctx.sent).toHaveLength(1);
+  });
+
+  test('a reply that arrives after the time limit changes nothing', async () => {
+    const ctx = fakeScreen({ settings: { requestTimeoutMs: 3000 } });
+    const held = ctx.hold('registerUrl');
+    const outcomes: Outcome[] = [];
+    void ctx.api.send('registerUrl', 'POST').then((outcome) => outcomes.push(outcome));
+    await ctx.advance(3000);
+    await held.release({ status: 1 });
+    expect(outcomes).toEqual([{ error: expect.any(Object) }]);
+  });
+
+  test('a reply within the time limit ends its timer, so nothing is aborted later', async () => {
+    const ctx = fakeScreen({ replies: { userDetialUrl: { status: 1 } } });
+    expect(await ctx.api.send('userDetialUrl', 'GET')).toHaveProperty('reply');
+    await ctx.advance(60_000);
+    expect(ctx.aborted).toEqual([]);
   });
 
   test('an unparsable body reaches the screen as a transport error, so nothing is shown', async () => {

@@ -110,7 +110,7 @@ export function buildScreen(
     address,
     query: (name) => getQueryString(address.query, name),
     hasMarker: (word) => hasMarker(address.query, word),
-    api: createApi(services.http, services.settings.domain, lifetime),
+    api: createApi(services.http, services.settings, lifetime, timers),
     stores: services.stores,
     settings: services.settings,
     alert: alive(alert.show),

@@ -9,6 +9,7 @@ test('an empty domain means the page origin, and the other addresses follow from
     cdnUrl: 'https://m.example.com',
     qrCodeUrl: 'https://m.example.com/qr',
     key: 'site0001',
+    requestTimeoutMs: 20_000,
   });
 });
 
@@ -25,4 +26,16 @@ test('given settings win, and a trailing slash is dropped from the domain', () =
   expect(settings.socketUrl).toBe('ws://api.test/ws');
   expect(settings.serviceuRL).toBe('https://chat.test/?id=9');
   expect(settings.key).toBe('abcd1234');
+});
+
+test.each([
+  ['3000', 3000],
+  [' 45000 ', 45_000],
+  ['', 20_000],
+  ['0', 20_000],
+  ['-5', 20_000],
+  ['2.5', 20_000],
+  ['20s', 20_000],
+])('a request time limit given as %j is %d ms', (given, ms) => {
+  expect(readSettings({ VITE_REQUEST_TIMEOUT_MS: given }, 'http://x.test').requestTimeoutMs).toBe(ms);
 });

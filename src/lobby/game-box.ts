@@ -49,6 +49,7 @@ export function gameBox(ctx: ScreenContext, platform: GameBoxPlatform, apiurls: 
   const balanceOf = (account: BoxAccount): string | undefined =>
     account === 'main' ? state.main : state.platform.kind === 'known' ? state.platform.text : undefined;
   const outBalance = () => wholePart(balanceOf(state.out));
+  const showPlatformBalance = () => get_money(ctx, platform.plat, (balance) => (state.platform = balance));
 
   function tapChip(chip: BoxChip) {
     if (chip === '全') {
@@ -69,14 +70,24 @@ export function gameBox(ctx: ScreenContext, platform: GameBoxPlatform, apiurls: 
     if (limit !== undefined && amount > limit) return ctx.alert(alertError('余额不足'));
     const paymentType: PaymentType = state.in === 'main' ? 0 : 1;
     state.amount = '';
-    return post_transfer(ctx, platform.plat, paymentType, typed, () => {
-      const sign = paymentType === 0 ? 1 : -1;
-      state.main = addAmount(state.main, typed, sign);
-      ctx.stores.launch.set('money', state.main);
-      if (state.platform.kind === 'known') {
-        state.platform = { kind: 'known', text: addAmount(state.platform.text, typed, sign === 1 ? -1 : 1) };
-      }
-    });
+    return post_transfer(
+      ctx,
+      platform.plat,
+      paymentType,
+      typed,
+      () => {
+        const sign = paymentType === 0 ? 1 : -1;
+        state.main = addAmount(state.main, typed, sign);
+        ctx.stores.launch.set('money', state.main);
+        if (state.platform.kind === 'known') {
+          state.platform = {
+            kind: 'known',
+            text: addAmount(state.platform.text, typed, sign === 1 ? -1 : 1),
+          };
+        }
+      },
+      { main: (balance) => (state.main = balance), platform: showPlatformBalance },
+    );
   }
 
   return {
@@ -88,7 +99,7 @@ export function gameBox(ctx: ScreenContext, platform: GameBoxPlatform, apiurls: 
       app: platform.apps.signIn,
       web: platform.game !== '',
     },
-    start: () => get_money(ctx, platform.plat, (balance) => (state.platform = balance)),
+    start: showPlatformBalance,
     swap: () => ([state.out, state.in] = [state.in, state.out]),
     tapChip,
     confirm,

@@ -236,6 +236,36 @@ describe('the game box', () => {
     });
     expect(ctx.storage.launch.get('money')).toBe('1000.00');
     expect(ctx.alerts.at(-1)).toMatchObject({ kind: 'error', title: '请先登录' });
+    expect(ctx.sent.map((request) => request.name)).toEqual(['updateMoneyUrl', 'agTransfer']);
+  });
+
+  test('a transfer whose reply never comes shows, after the time limit, both balances the server holds', async () => {
+    const { ctx, box } = open(
+      '980.00',
+      [
+        { status: 1, data: { ag_money: '20.00' } },
+        { status: 1, data: { ag_money: '32.23' } },
+      ],
+      { userDetialUrl: { status: 1, data: { m_money: '967.77' } } },
+    );
+    await box.start();
+    ctx.hold('agTransfer');
+    box.input('12.23');
+    const done = box.confirm();
+    await ctx.advance(19_999);
+    expect(ctx.overlayLog).toEqual(['show']);
+    await ctx.advance(1);
+    await done;
+    expect(ctx.overlayLog).toEqual(['show', 'hide']);
+    expect(ctx.alerts).toEqual([]);
+    expect(box.state).toMatchObject({ main: '967.77', platform: { kind: 'known', text: '32.23' } });
+    expect(ctx.storage.launch.get('money')).toBe('967.77');
+    expect(ctx.sent.map((request) => request.name)).toEqual([
+      'updateMoneyUrl',
+      'agTransfer',
+      'userDetialUrl',
+      'updateMoneyUrl',
+    ]);
   });
 
   test('the box offers "网页版" alone when no app addresses are set', () => {

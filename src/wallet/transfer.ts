@@ -16,6 +16,7 @@ export type SideLabel = { readonly kind: 'empty' } | BalanceCell;
 export const TRANSFER_CHIPS = [100, 500, 1000, 5000] as const;
 
 const EMPTY: SideLabel = { kind: 'empty' };
+const SIDES: readonly Side[] = ['from', 'to'];
 const other = (side: Side): Side => (side === 'from' ? 'to' : 'from');
 const balanceText = (balance: string) => `（余额：${balance}）`;
 const failure = (title: string): AlertOptions => ({ kind: 'error', title, confirmText: '确定', timer: 2000 });
@@ -50,14 +51,21 @@ export function transferScreen(ctx: ScreenContext) {
       return;
     }
     state[opposite] = 'main';
-    state.labels[opposite] = { kind: 'text', text: balanceText(mainBalance()) };
-    void platformBalance(ctx, choice, 'GET', (cell) => {
-      // A later choice on this side owns the label.
-      if (state[side] === choice) {
-        state.labels[side] = cell.kind === 'text' ? { kind: 'text', text: balanceText(cell.text) } : cell;
-      }
-    });
+    showMain(mainBalance());
+    void showPlatform(choice);
   }
+
+  // A balance shows on whichever side holds its wallet when it arrives; a wallet chosen away shows nowhere.
+  function showOn(wallet: 'main' | PlatformCode, label: SideLabel) {
+    for (const side of SIDES) if (state[side] === wallet) state.labels[side] = label;
+  }
+
+  const showMain = (balance: string) => showOn('main', { kind: 'text', text: balanceText(balance) });
+
+  const showPlatform = (code: PlatformCode) =>
+    platformBalance(ctx, code, 'GET', (cell) =>
+      showOn(code, cell.kind === 'text' ? { kind: 'text', text: balanceText(cell.text) } : cell),
+    );
 
   function swap() {
     [state.from, state.to] = [state.to, state.from];
@@ -71,12 +79,19 @@ export function transferScreen(ctx: ScreenContext) {
     const out = state.to === 'main';
     const platform = (out ? state.from : state.to) as PlatformCode;
     const paymentType: PaymentType = out ? 0 : 1;
-    return post_transfer(ctx, platform, paymentType, state.amount, () => {
-      state.from = 'unset';
-      state.to = 'unset';
-      state.labels = { from: EMPTY, to: EMPTY };
-      void get_user_info(ctx);
-    });
+    return post_transfer(
+      ctx,
+      platform,
+      paymentType,
+      state.amount,
+      () => {
+        state.from = 'unset';
+        state.to = 'unset';
+        state.labels = { from: EMPTY, to: EMPTY };
+        void get_user_info(ctx);
+      },
+      { main: showMain, platform: () => showPlatform(platform) },
+    );
   }
 
   return {

@@ -33,11 +33,13 @@ const transfers: [PlatformCode, PaymentType, string, Record<string, string>][] =
   ['sb', 0, 'SBTransfer', { type: '0', amount: '50' }],
 ];
 
+const NO_FIGURES = { main: () => undefined };
+
 describe('post_transfer', () => {
   test.each(transfers)('%s with PaymentType %s posts to %s', async (code, paymentType, endpoint, values) => {
     const ctx = fakeScreen({ address: 'transfer', replies: { [endpoint]: { status: 1 } } });
     let succeeded = false;
-    await post_transfer(ctx, code, paymentType, '50', () => (succeeded = true));
+    await post_transfer(ctx, code, paymentType, '50', () => (succeeded = true), NO_FIGURES);
     expect(ctx.sent).toEqual([{ name: endpoint, method: 'POST', values }]);
     expect(ctx.overlayLog).toEqual(['show', 'hide']);
     expect(ctx.alerts).toEqual([{ kind: 'success', title: '转账成功', confirmText: '确定', timer: 2000 }]);
@@ -68,7 +70,7 @@ describe('post_transfer', () => {
       replies: { agTransfer: { status: -2, info: '请先登录' } },
     });
     let succeeded = false;
-    await post_transfer(ctx, 'ag', 1, '50', () => (succeeded = true));
+    await post_transfer(ctx, 'ag', 1, '50', () => (succeeded = true), NO_FIGURES);
     expect(ctx.alerts).toEqual([{ kind: 'error', title: '请先登录', confirmText: '确定', timer: 2000 }]);
     expect(ctx.view.signIn.open.value).toBe(false);
     expect(succeeded).toBe(false);
@@ -129,6 +131,24 @@ describe('the transfer screen', () => {
     expect(model.state).toMatchObject({ from: 'main', to: 'bb' });
     expect(model.state.labels.to).toEqual({ kind: 'text', text: '（余额：12.00）' });
     expect(ctx.sent).toHaveLength(1);
+  });
+
+  test('a balance that arrives after a swap shows where its wallet went; one chosen away shows nowhere', async () => {
+    const { ctx, model } = screen();
+    const first = ctx.hold('updateMoneyUrl');
+    model.choose('from', 'bb');
+    model.swap();
+    await first.release({ status: 1, data: { bb_money: '7.00' } });
+    expect(model.state.labels).toEqual({
+      from: { kind: 'text', text: '（余额：88.5）' },
+      to: { kind: 'text', text: '（余额：7.00）' },
+    });
+    const late = ctx.hold('updateMoneyUrl');
+    model.choose('to', 'ag');
+    model.choose('to', 'sb');
+    await ctx.settle();
+    await late.release({ status: 1, data: { ag_money: '99.00' } });
+    expect(model.state.labels.to).toEqual({ kind: 'text', text: '（余额：12.00）' });
   });
 
   test.each([
@@ -205,6 +225,99 @@ describe('the transfer screen', () => {
       labels: { to: { kind: 'loading' } },
     });
     expect(ctx.alerts.at(-1)).toEqual({ kind: 'error', title: '余额不足', confirmText: '确定', timer: 2000 });
+  });
+});
+
+describe('a transfer whose reply was lost', () => {
+  // The server moved 50 from the main account into AG, but its reply never reached the screen.
+  const afterTheMove = {
+    userDetialUrl: { status: 1, data: { m_money: '450.00' } },
+    updateMoneyUrl: [
+      { status: 1, data: { ag_money: '0.00' } },
+      { status: 1, data: { ag_money: '50.00' } },
+    ],
+  };
+
+  test.each([
+    ['hangs past the time limit', undefined],
+    ['is a proxy error page', { raw: '<html>502 Bad Gateway</html>', httpStatus: 502 }],
+    ['never reached the screen', { error: { message: 'connection reset' } }],
+  ] as const)('when the reply %s, the screen shows both balances the server now holds', async (_, lost) => {
+    const ctx = fakeScreen({
+      address: 'transfer',
+      launch: { money: '500.00' },
+      replies: { ...afterTheMove, ...(lost ? { agTransfer: lost } : {}) },
+    });
+    if (!lost) ctx.hold('agTransfer');
+    const model = transferScreen(ctx);
+    model.choose('to', 'ag');
+    await ctx.settle();
+    expect(model.state.labels).toEqual({
+      from: { kind: 'text', text: '（余额：500.00）' },
+      to: { kind: 'text', text: '（余额：0.00）' },
+    });
+    model.input('50');
+    const done = model.submit();
+    await ctx.advance(20_000);
+    await done;
+    expect(model.state).toMatchObject({
+      from: 'main',
+      to: 'ag',
+      amount: '50',
+      labels: {
+        from: { kind: 'text', text: '（余额：450.00）' },
+        to: { kind: 'text', text: '（余额：50.00）' },
+      },
+    });
+    expect(ctx.storage.launch.get('money')).toBe('450.00');
+    expect(ctx.sent.slice(2).map((request) => [request.name, request.method, request.values])).toEqual([
+      ['userDetialUrl', 'GET', {}],
+      ['updateMoneyUrl', 'GET', { game: 'ag' }],
+    ]);
+    expect(ctx.overlayLog).toEqual(['show', 'hide']);
+    expect(ctx.alerts).toEqual([]);
+  });
+
+  test('balances that cannot be read again: the platform label keeps its busy image, the main label what it showed', async () => {
+    const ctx = fakeScreen({
+      address: 'transfer',
+      launch: { money: '500.00' },
+      replies: {
+        userDetialUrl: { status: -2, info: '请先登录' },
+        updateMoneyUrl: [{ status: 1, data: { ag_money: '0.00' } }, { error: { message: 'offline' } }],
+        agTransfer: { error: { message: 'offline' } },
+      },
+    });
+    const model = transferScreen(ctx);
+    model.choose('from', 'ag');
+    model.input('50');
+    await model.submit();
+    expect(model.state.labels).toEqual({
+      from: { kind: 'loading' },
+      to: { kind: 'text', text: '（余额：500.00）' },
+    });
+    expect(ctx.storage.launch.get('money')).toBe('500.00');
+    expect(ctx.alerts).toEqual([]);
+  });
+
+  test('a side the member has changed meanwhile keeps what the member chose', async () => {
+    const ctx = fakeScreen({
+      address: 'transfer',
+      launch: { money: '500.00' },
+      replies: { ...afterTheMove, agTransfer: { error: { message: 'offline' } } },
+    });
+    const model = transferScreen(ctx);
+    model.choose('to', 'ag');
+    await ctx.settle();
+    model.input('50');
+    const held = ctx.hold('userDetialUrl');
+    const done = model.submit();
+    await ctx.settle();
+    model.choose('from', 'ag');
+    await held.release({ status: 1, data: { m_money: '450.00' } });
+    await done;
+    expect(model.state).toMatchObject({ from: 'ag', to: 'main' });
+    expect(model.state.labels.to).toEqual({ kind: 'text', text: '（余额：450.00）' });
   });
 });
 

@@ -56,6 +56,8 @@ export interface FakeSocket {
 export interface FakeScreen extends ScreenContext {
   readonly view: ScreenView;
   readonly sent: SentRequest[];
+  /** The names of the requests whose signal was aborted, in order. Held requests still wait for release. */
+  readonly aborted: string[];
   /** Every alert shown, in order. */
   readonly alerts: AlertOptions[];
   readonly overlayLog: ('show' | 'hide')[];
@@ -90,6 +92,7 @@ export function fakeScreen(options: FakeScreenOptions = {}): FakeScreen {
   const settings: Settings = { ...readSettings({}, DOMAIN), ...options.settings };
   const clock = fakeClock();
   const sent: SentRequest[] = [];
+  const aborted: string[] = [];
   const queues = new Map<string, ScriptedReply[]>();
   const holds = new Map<string, number>();
   const waiting = new Map<string, ((reply: ScriptedReply) => void)[]>();
@@ -111,6 +114,7 @@ export function fakeScreen(options: FakeScreenOptions = {}): FakeScreen {
     async request(request: HttpRequest) {
       const { name, values } = decodeRequest(request, settings.domain, options.replies);
       sent.push({ name, method: request.method, values });
+      request.signal?.addEventListener('abort', () => aborted.push(name), { once: true });
       const held = holds.get(name) ?? 0;
       if (held > 0) holds.set(name, held - 1);
       const reply =
@@ -213,6 +217,7 @@ export function fakeScreen(options: FakeScreenOptions = {}): FakeScreen {
     },
     view: built.view,
     sent,
+    aborted,
     alerts,
     overlayLog,
     opened,
