@@ -34,6 +34,8 @@ export default defineConfig({
     hasTouch: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    // Pages are driven straight against the server; the service worker's own tests allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium(),
       args: [

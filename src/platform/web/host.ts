@@ -18,6 +18,6 @@ export async function openWebHost(): Promise<Host> {
     platform: createWebPlatform(browser),
     browserLayer: browser,
     // The development server has no service worker to offer.
-    started: import.meta.env.PROD ? () => registerServiceWorker(navigator.serviceWorker) : () => undefined,
+    started: import.meta.env.PROD ? () => registerServiceWorker(window) : () => undefined,
   };
 }
