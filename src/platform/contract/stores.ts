@@ -85,31 +85,30 @@ export function describeSecureStore(label: string, make: () => SecureHarness): v
     });
     afterEach(() => vi.restoreAllMocks());
 
+    // What the next start of the app reads, once the writes handed to the platform have landed.
+    const nextStart = async () => (await harness.open()).get('pass');
+
     test('the password set is read back at once and after a restart', async () => {
       const store = await harness.open();
       store.set('pass', password);
       expect(store.get('pass')).toBe(password);
-      await settle();
-      expect((await harness.open()).get('pass')).toBe(password);
+      await expect.poll(nextStart).toBe(password);
     });
 
     test('a later password replaces the earlier one; null removes it', async () => {
       const store = await harness.open();
       store.set('pass', 'first');
       store.set('pass', password);
-      await settle();
-      expect((await harness.open()).get('pass')).toBe(password);
+      await expect.poll(nextStart).toBe(password);
       store.set('pass', null);
       expect(store.get('pass')).toBeUndefined();
-      await settle();
-      expect((await harness.open()).get('pass')).toBeUndefined();
+      await expect.poll(nextStart).toBeUndefined();
     });
 
     test('the password is never left readable elsewhere nor logged', async () => {
       const store = await harness.open();
       store.set('pass', password);
-      await settle();
-      await harness.open();
+      await expect.poll(nextStart).toBe(password);
       expect(await harness.readableElsewhere()).not.toContain(password);
       expect(logged().join('\n')).not.toContain(password);
     });
