@@ -1,7 +1,9 @@
 import { describe, expect, test } from 'vitest';
+import { createNavigator } from '../../core/navigator';
 import { createKeyValueStore } from '../../core/stores';
 import { fakePage } from '../contract/platform';
 import { hostKind } from '../host';
+import type { HistoryPort } from '../ports';
 import { fakePlugins, fakePreferences, fakeSecureStorage } from './fake-plugins';
 import { openNativeHost } from './host';
 
@@ -82,31 +84,33 @@ describe('the app shell host', () => {
 });
 
 describe("the phone's back key", () => {
-  const navigatorWith = (screens: number) => {
-    const calls: string[] = [];
-    const entries = Array.from({ length: screens }, () => ({ name: 'index', query: '' }));
-    return { calls, back: () => void calls.push('back'), entries: () => entries };
+  /** The app's own navigator over a history that records what it is asked to do. */
+  const navigatorAfter = (opened: readonly string[]) => {
+    const asked: string[] = [];
+    const history: HistoryPort = {
+      currentHash: () => '#/index',
+      push: () => undefined,
+      replace: () => undefined,
+      back: () => void asked.push('back'),
+      onPop: () => undefined,
+    };
+    const navigator = createNavigator(history, () => undefined);
+    navigator.start();
+    for (const name of opened) navigator.open(name);
+    return { navigator, asked };
   };
 
-  test('goes one screen back through the same back() as the on-screen control', async () => {
+  test.each([
+    ['on an inner screen goes one screen back, as the on-screen control does', ['Account', 'version'], 1, 0],
+    ['on the first screen of the run puts the app in the background', [], 0, 1],
+  ])('%s', async (_case, opened, backs, minimized) => {
     const plugins = fakePlugins();
     const host = await openNativeHost(plugins, fakePage());
-    const navigator = navigatorWith(3);
+    const { navigator, asked } = navigatorAfter(opened);
     host.started(navigator);
     await settle();
     plugins.app.pressBack();
-    expect(navigator.calls).toEqual(['back']);
-    expect(plugins.app.minimized).toBe(0);
-  });
-
-  test('on the first screen of the run, puts the app in the background', async () => {
-    const plugins = fakePlugins();
-    const host = await openNativeHost(plugins, fakePage());
-    const navigator = navigatorWith(1);
-    host.started(navigator);
-    await settle();
-    plugins.app.pressBack();
-    expect(navigator.calls).toEqual([]);
-    expect(plugins.app.minimized).toBe(1);
+    expect(asked).toHaveLength(backs);
+    expect(plugins.app.minimized).toBe(minimized);
   });
 });
