@@ -24,6 +24,8 @@ export default defineConfig({
     hasTouch: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    // Pages are driven straight against the server; the service worker's own tests allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       // Debian's Chromium from CHROME_PATH or PATH; a downloaded browser is never used.
       executablePath: chromiumPath(),

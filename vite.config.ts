@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { EndpointCatalogue } from './src/core/catalogue.ts';
 import { SITE_PAGE_PREFIXES } from './server/page-prefixes.ts';
 import { writeCompressedCopies } from './scripts/compress.ts';
+import { webApp } from './scripts/web-app.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -24,6 +25,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
+    webApp(),
     {
       name: 'precompress',
       apply: 'build',

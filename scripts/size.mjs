@@ -51,6 +51,13 @@ for (const row of rows)
 
 const lobby = rows.find((row) => row.name === 'index') ?? { first: total(entry) };
 const failures = [];
+// The app shell's plugins are fetched only inside the app; a web page must never load them.
+const NATIVE_MARKERS = ['CapacitorHttp', 'SecureStorage', 'ScreenOrientation'];
+for (const file of new Set([...entry, ...(screens.find((screen) => screen.name === 'index')?.files ?? [])])) {
+  const text = readFileSync(`dist/${file}`, 'utf8');
+  const found = NATIVE_MARKERS.filter((marker) => text.includes(marker));
+  if (found.length) failures.push(`app-shell code (${found.join(', ')}) in the lobby's first load: ${file}`);
+}
 if (lobby.first > LOBBY_BUDGET) failures.push(`lobby first load ${kb(lobby.first)} > ${kb(LOBBY_BUDGET)}`);
 for (const row of rows) {
   if (!DATA_SCREENS.has(row.name) && row.own > SCREEN_BUDGET)

@@ -1,4 +1,5 @@
-// npm test: install what is missing, then type check, lint, unit and server tests, build, browser tests.
+// npm test: install what is missing, then type check, lint, unit and server tests, build, size, the app
+// projects' sync, browser tests.
 import { ensureDeps, run } from './ensure-deps.mjs';
 
 // The browser tests wait out the request time limit, so their build has a short one. `npm start` and
@@ -14,4 +15,6 @@ run('npx eslint . --max-warnings 0');
 run('npx vitest run');
 run('npx vite build --logLevel warn', testBuild);
 run('node scripts/size.mjs');
+// Copies the build into the Android and iOS projects; needs no SDK (CocoaPods' step is skipped without it).
+run('npx cap sync');
 run('npx playwright test', testBuild);

@@ -5,40 +5,36 @@ import { readSettings } from './core/settings';
 import { createShell } from './core/shell';
 import { createKeyValueStore, memoryStorage } from './core/stores';
 import { systemClock } from './core/timers';
-import { createEmbeddedBrowser } from './platform/web/embedded-browser';
-import { webHistory } from './platform/web/history';
-import { webHttp } from './platform/web/http';
-import { createWebPlatform } from './platform/web/platform';
-import { openSecureStore } from './platform/web/secure-store';
-import { webSocketPort } from './platform/web/socket';
+import { hostKind, type Host, type HostKind } from './platform/host';
+import { openWebHost } from './platform/web/host';
 import './ui/theme.css';
 import './ui/forms.css';
 
+// The shell is chosen once, here; the app shell's code is fetched only inside the app shell.
+const HOSTS: Record<HostKind, () => Promise<Host>> = {
+  web: openWebHost,
+  native: () => import('./platform/native/index').then((native) => native.openHost()),
+};
+
 async function boot() {
+  const host = await HOSTS[hostKind(window)]();
   const settings = readSettings(import.meta.env, window.location.origin);
-  const browser = createEmbeddedBrowser();
   const stores = {
-    persistent: createKeyValueStore(window.localStorage),
+    persistent: createKeyValueStore(host.persistent),
     launch: createKeyValueStore(memoryStorage()),
-    secure: await openSecureStore(),
+    secure: host.secure,
   };
   const shell = createShell(
-    {
-      http: webHttp,
-      socket: webSocketPort,
-      clock: systemClock,
-      stores,
-      settings,
-      platform: createWebPlatform(browser),
-    },
-    webHistory,
+    { http: host.http, socket: host.socket, clock: systemClock, stores, settings, platform: host.platform },
+    host.history,
     screenLoader,
   );
   watch(shell.current, (instance) => {
     const frame = instance?.row.frame;
     document.title = frame && frame.kind !== 'top' && frame.title ? frame.title : '翎岳电竞';
   });
-  createApp(App, { shell, browser }).mount('#app');
+  watch(shell.current, () => host.started(shell.navigator), { once: true, flush: 'post' });
+  createApp(App, { shell, browser: host.browserLayer }).mount('#app');
   shell.navigator.start();
 }
 

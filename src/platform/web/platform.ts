@@ -1,20 +1,15 @@
 import type { Platform } from '../ports';
+import { postToIosHost, type PageHost } from '../page-host';
 import type { EmbeddedBrowser } from './embedded-browser';
 
-interface IosHost {
-  readonly webkit?: {
-    readonly messageHandlers?: Record<string, { postMessage(body: unknown): void } | undefined>;
-  };
-}
-
-export function createWebPlatform(browser: EmbeddedBrowser): Platform {
+export function createWebPlatform(browser: EmbeddedBrowser, page: PageHost = window): Platform {
   return {
     openExternal: browser.open,
-    plainMessage: (text) => window.alert(text),
+    plainMessage: (text) => page.alert(text),
     // A browser tab follows the device on its own; only the app shell has a setting to change.
     followDeviceOrientation: () => undefined,
     appVersion: () => __APP_VERSION__,
-    postHostMessage: (name) => (window as IosHost).webkit?.messageHandlers?.[name]?.postMessage(''),
+    postHostMessage: (name) => postToIosHost(page, name),
     hostFamily: () => 'web',
   };
 }

@@ -1,0 +1,40 @@
+import { describeHttpPort } from '../contract/http';
+import { describePlatform } from '../contract/platform';
+import { describePersistentStorage, describeSecureStore } from '../contract/stores';
+import { fakePage } from '../contract/platform';
+import { fakeBrowser, fakeHttpPlugin, fakeOrientation, fakePlugins, fakePreferences } from './fake-plugins';
+import { openNativeHost } from './host';
+import { createNativeHttp } from './http';
+import { createNativePlatform } from './platform';
+import { openPreferencesStorage } from './stores';
+
+describeHttpPort('native', async () => {
+  const plugin = fakeHttpPlugin();
+  return {
+    port: createNativeHttp(plugin),
+    base: 'https://site.example',
+    received: plugin.received,
+    answer: plugin.answer,
+  };
+});
+
+describePersistentStorage('native', () => {
+  const preferences = fakePreferences();
+  return { open: () => openPreferencesStorage(preferences) };
+});
+
+// Opened as the app opens it, beside Preferences, so that a password sent the wrong way would show there.
+describeSecureStore('native', () => {
+  const plugins = fakePlugins();
+  return {
+    open: async () => (await openNativeHost(plugins, fakePage())).secure,
+    readableElsewhere: async () =>
+      JSON.stringify([...plugins.preferences.entries, ...plugins.preferences.written]),
+  };
+});
+
+describePlatform('native', (page) => {
+  const browser = fakeBrowser();
+  const shell = { browser, orientation: fakeOrientation(), version: '1.0.0', family: 'ios' as const };
+  return { platform: createNativePlatform(shell, page), opened: () => browser.opened };
+});
