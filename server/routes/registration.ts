@@ -41,11 +41,17 @@ export const registrationRoutes: RouteModule = (app, site) => {
     // Refuse before spending time on hashing; the transaction asks again, as things may change meanwhile.
     const conflict = checkAgainstMembers(site.db, form.user_login, inviteCode);
     if (typeof conflict === 'string') return fail(conflict);
+    const admission = site.registrations.admit(request.ip);
+    if ('refusal' in admission) return fail(admission.refusal);
 
-    const [passHash, payPassHash] = await Promise.all([
-      site.secrets.hash(form.user_pass),
-      site.secrets.hash(form.pay_pass),
+    const hashes = Promise.all([
+      site.secrets.hash(form.user_pass, 'bulk'),
+      site.secrets.hash(form.pay_pass, 'bulk'),
     ]);
+    const [passHash, payPassHash] = await hashes.catch((error: unknown) => {
+      admission.release();
+      throw error;
+    });
     const stored = site.db
       .transaction((): string | undefined => {
         const inviter = checkAgainstMembers(site.db, form.user_login, inviteCode);
@@ -70,6 +76,7 @@ export const registrationRoutes: RouteModule = (app, site) => {
         return undefined;
       })
       .immediate();
+    if (stored) admission.release();
     return stored ? fail(stored) : ok(null);
   });
 };
