@@ -76,6 +76,12 @@ describe('admitting a connection', () => {
       403,
     ],
     ['on another path', (cookie: string) => ({ cookie }), '/wss', 404],
+    [
+      'addressed to a host that is not the site',
+      (cookie: string) => ({ cookie, host: 'evil.example', origin: 'http://evil.example' }),
+      '/ws',
+      421,
+    ],
   ])('refuses one %s', async (_case, headers, path, status) => {
     const site = await listening();
     const cookie = await signIn(server.app);

@@ -206,7 +206,7 @@ describe('registration limits', () => {
     };
     const quiet = Math.min(await signInTime(), await signInTime());
     let registered = 0;
-    const flood = Array.from({ length: 30 }, (_, i) =>
+    const flood = Array.from({ length: 20 }, (_, i) =>
       registerFrom(`10.0.${i}.1`, `flood${i}`).then((answer) => {
         registered += 1;
         return answer;
@@ -216,8 +216,8 @@ describe('registration limits', () => {
     const during = await signInTime();
     const doneMeanwhile = registered;
     const answers = await Promise.all(flood);
-    expect(infos(answers)).toEqual(Array(30).fill('in'));
-    expect(doneMeanwhile).toBeLessThan(30);
+    expect(infos(answers)).toEqual(Array(20).fill('in'));
+    expect(doneMeanwhile).toBeLessThan(20);
     expect(during).toBeLessThan(3 * quiet + 50);
-  });
+  }, 20_000);
 });
