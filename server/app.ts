@@ -32,7 +32,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     logger: options.logger ?? false,
     bodyLimit: settings.bodyLimitBytes,
     frameworkErrors: answerError,
-    // The one proxy in front is the immediate peer, whatever its address; what it was told is not trusted.
+    // Only the immediate peer, the one proxy, is believed; what came before it in X-Forwarded-For is a claim.
     trustProxy: settings.trustProxy ? (_address: string, hop: number) => hop === 0 : false,
   });
   // Its own address is the one it is set to listen on and, once listening, the one it is bound to.

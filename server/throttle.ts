@@ -31,7 +31,7 @@ export interface Throttle {
 const DAY = 24 * 60 * 60 * 1000;
 
 /** The lock a pair is under after its `failures`-th wrong answer. */
-export function lockAfter(rules: GuessRules, failures: number): number {
+function lockAfter(rules: GuessRules, failures: number): number {
   if (failures < rules.freeFailures) return 0;
   return Math.min(rules.firstLockMs * 2 ** (failures - rules.freeFailures), rules.longestLockMs);
 }
