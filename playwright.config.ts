@@ -48,6 +48,8 @@ export default defineConfig({
       HOST: '127.0.0.1',
       SITE_DB: process.env.E2E_DB,
       SITE_ADMIN_TOKEN: ADMIN_TOKEN,
+      // Every browser test registers from this one machine.
+      SITE_REGISTRATIONS_PER_ADDRESS: '1000',
     },
   },
 });

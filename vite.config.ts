@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { EndpointCatalogue } from './src/core/catalogue.ts';
+import { contentPolicy, UNKNOWN_PAGE_ORIGIN } from './src/core/content-policy.ts';
+import { readSettings } from './src/core/settings.ts';
 import { SITE_PAGE_PREFIXES } from './server/page-prefixes.ts';
 import { writeCompressedCopies } from './scripts/compress.ts';
 import { webApp } from './scripts/web-app.ts';
@@ -19,12 +21,30 @@ const siteServer = process.env.SITE_URL ?? 'http://127.0.0.1:8080';
 // In development every path the site server answers goes to it, so that cookies stay first-party.
 const proxied = [...new Set([...Object.values(EndpointCatalogue), ...SITE_PAGE_PREFIXES])];
 
+/** Writes the app's content-security policy, drawn from the build settings, into the built page. */
+function contentPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-policy',
+    apply: 'build',
+    configResolved: (config) => void (policy = contentPolicy(readSettings(config.env, UNKNOWN_PAGE_ORIGIN))),
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig({
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
+    contentPolicyMeta(),
     webApp(),
     {
       name: 'precompress',

@@ -6,7 +6,8 @@ const USAGE = `usage: npm run site -- redpacket [--total <yuan>] [--count <share
 
   Pushes a new red packet to every member signed on to the live socket, except those listed
   (--except 3,7 or --except 3 --except 7). Total and count default to the server's (88.00 yuan, 10 shares).
-  The admin token is read from SITE_ADMIN_TOKEN unless --token is given; it is printed by the server at start.
+  The admin token is read from SITE_ADMIN_TOKEN unless --token is given; a server that made one up shows it at
+  start on its terminal.
   The server is found at --url, else at http://$HOST:$PORT (default http://127.0.0.1:8080).`;
 
 function serverAddress(env) {
@@ -20,7 +21,9 @@ function serverAddress(env) {
 async function pushRedPacket(options, env) {
   const token = options.token ?? env.SITE_ADMIN_TOKEN?.trim();
   if (!token)
-    return fail('no admin token: set SITE_ADMIN_TOKEN or pass --token (the server prints it at start)');
+    return fail(
+      'no admin token: set SITE_ADMIN_TOKEN or pass --token (a server that made one up shows it at start)',
+    );
   const form = new URLSearchParams();
   if (options.total !== undefined) form.set('total', options.total);
   if (options.count !== undefined) form.set('count', options.count);

@@ -9,9 +9,11 @@ import { testServer, type TestServer } from './test-support';
 let server: TestServer;
 afterEach(() => server.app.close());
 
+const POLICY = "default-src 'self'; connect-src 'self' wss://push.example.com; object-src 'none'";
+
 describe('the built client', () => {
   let dist: string;
-  const index = '<!doctype html><title>翎岳</title>';
+  const index = `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY.replaceAll("'", '&#39;')}"><title>翎岳</title>`;
   const script = 'console.log("lobby");';
 
   beforeAll(() => {
@@ -62,6 +64,20 @@ describe('the built client', () => {
     expect(response.headers['content-type']).toContain('text/html');
     expect(response.headers['cache-control']).toBe('no-cache');
   });
+
+  test.each(['br', 'gzip', 'identity'])(
+    'serves the page (%s) under the policy the build wrote into it, framed only by the site itself',
+    async (encoding) => {
+      server = testServer({ settings: { distDir: dist } });
+      const response = await server.app.inject({
+        method: 'GET',
+        url: '/',
+        headers: { 'accept-encoding': encoding },
+      });
+      expect(response.headers['content-security-policy']).toBe(`${POLICY}; frame-ancestors 'self'`);
+      expect(response.headers['x-frame-options']).toBe('SAMEORIGIN');
+    },
+  );
 
   test('lets browsers keep hashed assets for good', async () => {
     server = testServer({ settings: { distDir: dist } });

@@ -62,7 +62,7 @@ describe('the site key', () => {
 
 describe('banner slides', () => {
   test('lists the lobby banner as absolute picture addresses in display order, each a served SVG', async () => {
-    app = testServer().app;
+    app = testServer({ settings: { siteOrigins: ['http://site.test:8080'] } }).app;
     const answer = await get(app, `${EndpointCatalogue.swipeImgUrl}?key=${KEY}&cat=3`, {
       headers: { host: 'site.test:8080' },
     });

@@ -24,12 +24,16 @@ export function memberRoute(site: Site, handler: MemberHandler): Handler {
 
 export const ADMIN_TOKEN_HEADER = 'x-admin-token';
 
-/** A route for the operator: only from this machine, and only with the admin token. */
+/**
+ * A route for the operator: only from this machine, and only with the admin token. Behind a proxy on this
+ * machine every request comes from loopback, so the client the proxy names must be local too.
+ */
 export function adminRoute(site: Site, handler: Handler): Handler {
   return async (request, reply) => {
     const token = request.headers[ADMIN_TOKEN_HEADER];
     if (
       !isLoopback(request.socket.remoteAddress) ||
+      !isLoopback(request.ip) ||
       typeof token !== 'string' ||
       !sameSecret(token, site.settings.adminToken)
     ) {

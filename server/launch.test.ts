@@ -6,7 +6,7 @@ import { EndpointCatalogue, type CatalogueName } from '../src/core/catalogue';
 import { LAUNCH_TABLE, type GameType } from '../src/lobby/launch';
 import { LOTTERIES } from '../src/lobby/lottery';
 import { PLAY_TOKEN_TTL_MS } from './play-tokens';
-import { get, post, signedInServer, signIn, type Answer, type TestServer } from './test-support';
+import { get, post, signedInServer, signIn, testServer, type Answer, type TestServer } from './test-support';
 
 let server: TestServer;
 afterEach(() => server.app.close());
@@ -66,7 +66,7 @@ async function launch(app: FastifyInstance, cookie: string, gameType: GameType):
   return addressOf(answer, row.address);
 }
 
-const ADDRESS = /^http:\/\/localhost:80\/play\/[A-Za-z0-9_-]{32}$/;
+const ADDRESS = /^http:\/\/localhost\/play\/[A-Za-z0-9_-]{32}$/;
 
 describe('every launch of the lobby', () => {
   test.each(Object.keys(LAUNCH_TABLE) as GameType[])(
@@ -107,15 +107,16 @@ describe('every launch of the lobby', () => {
     expect(new Set(addresses).size).toBe(20);
   });
 
-  test('the address is built on the host the request was sent to', async () => {
-    const { app, cookie } = await start();
+  test("the address is built on the site's public origin, which keeps its scheme behind a proxy", async () => {
+    server = testServer({ settings: { siteOrigins: ['https://game.example.test:8443'] } });
+    const cookie = await signIn(server.app);
     const answer = await post(
-      app,
+      server.app,
       EndpointCatalogue.kyPokerUrl,
       {},
       { cookie, headers: { host: 'game.example.test:8443' } },
     );
-    expect(answer.body.data).toMatch(/^http:\/\/game\.example\.test:8443\/play\/[A-Za-z0-9_-]{32}$/);
+    expect(answer.body.data).toMatch(/^https:\/\/game\.example\.test:8443\/play\/[A-Za-z0-9_-]{32}$/);
   });
 });
 

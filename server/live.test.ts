@@ -1,5 +1,4 @@
 import { execFile } from 'node:child_process';
-import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterEach, describe, expect, test } from 'vitest';
@@ -7,11 +6,16 @@ import WebSocket from 'ws';
 import { EndpointCatalogue } from '../src/core/catalogue';
 import {
   ADMIN_HEADERS,
-  get,
+  connectLive,
+  cutLiveClients,
+  listen,
+  memberIdOf,
   memberSeed,
   post,
   signIn,
   testServer,
+  type Listening,
+  type LiveClient,
   type TestServer,
   type TestServerOptions,
 } from './test-support';
@@ -20,81 +24,20 @@ let server: TestServer;
 let closed = false;
 const sockets: WebSocket[] = [];
 afterEach(async () => {
+  cutLiveClients();
   for (const socket of sockets.splice(0)) socket.terminate();
   if (!closed) await server.app.close();
   closed = false;
 });
 
-const WAIT_MS = 2000;
-
 const other = memberSeed({ account: 'other01', password: 'abc123', payPassword: null, inviteCode: '7003' });
 
-interface Site {
-  readonly ws: string;
-  readonly http: string;
-}
-
-async function listening(options: TestServerOptions = {}): Promise<Site> {
+async function listening(options: TestServerOptions = {}): Promise<Listening> {
   server = testServer({ ...options, extraSeed: [other, ...(options.extraSeed ?? [])] });
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = server.app.server.address() as AddressInfo;
-  return { ws: `ws://127.0.0.1:${port}/ws`, http: `http://127.0.0.1:${port}` };
+  return listen(server.app);
 }
 
-async function memberId(cookie: string): Promise<number> {
-  return ((await get(server.app, EndpointCatalogue.userDetialUrl, { cookie })).body.data as { id: number })
-    .id;
-}
-
-interface Client {
-  readonly socket: WebSocket;
-  /** The next message received, parsed; every message is kept until read. */
-  next(): Promise<unknown>;
-  /** Resolves once the server has handled everything sent so far: it answers a ping only after them. */
-  settled(): Promise<void>;
-  signOn(uid: number): Promise<void>;
-  readonly closed: Promise<number>;
-}
-
-function connect(url: string, headers: Record<string, string>): Promise<Client> {
-  const socket = new WebSocket(url, { headers });
-  sockets.push(socket);
-  const kept: string[] = [];
-  const waiting: ((text: string) => void)[] = [];
-  socket.on('message', (data) => {
-    const text = String(data);
-    const reader = waiting.shift();
-    if (reader) reader(text);
-    else kept.push(text);
-  });
-  const client: Client = {
-    socket,
-    next: () =>
-      new Promise((resolve, reject) => {
-        const text = kept.shift();
-        if (text !== undefined) return resolve(JSON.parse(text));
-        const timer = setTimeout(() => reject(new Error('no message came')), WAIT_MS);
-        waiting.push((arrived) => {
-          clearTimeout(timer);
-          resolve(JSON.parse(arrived));
-        });
-      }),
-    settled: () =>
-      new Promise((resolve) => {
-        socket.once('pong', () => resolve());
-        socket.ping();
-      }),
-    signOn: (uid) => {
-      socket.send(JSON.stringify({ type: 'login', uid, site_id: 1, gid: 1 }));
-      return client.settled();
-    },
-    closed: new Promise((resolve) => socket.on('close', (code) => resolve(code))),
-  };
-  return new Promise((resolve, reject) => {
-    socket.once('open', () => resolve(client));
-    socket.once('error', reject);
-  });
-}
+const memberId = (cookie: string) => memberIdOf(server.app, cookie);
 
 /** The HTTP status the upgrade was refused with. */
 function refusal(url: string, headers: Record<string, string>): Promise<number> {
@@ -112,13 +55,13 @@ function refusal(url: string, headers: Record<string, string>): Promise<number> 
   });
 }
 
-async function push(values: Record<string, string> = {}): Promise<{ id: number; delivered: number }> {
+async function push(values: Record<string, string> = {}): Promise<{ id: string; delivered: number }> {
   const { body } = await post(server.app, '/admin/redpacket', values, { headers: ADMIN_HEADERS });
   if (body.status !== 1) throw new Error(`push refused: ${body.info}`);
-  return body.data as { id: number; delivered: number };
+  return body.data as { id: string; delivered: number };
 }
 
-function packetEvent(id: number, list: number[] = []) {
+function packetEvent(id: string, list: number[] = []) {
   return { type: 'redpacket', data: { id, list } };
 }
 
@@ -133,6 +76,12 @@ describe('admitting a connection', () => {
       403,
     ],
     ['on another path', (cookie: string) => ({ cookie }), '/wss', 404],
+    [
+      'addressed to a host that is not the site',
+      (cookie: string) => ({ cookie, host: 'evil.example', origin: 'http://evil.example' }),
+      '/ws',
+      421,
+    ],
   ])('refuses one %s', async (_case, headers, path, status) => {
     const site = await listening();
     const cookie = await signIn(server.app);
@@ -147,10 +96,10 @@ describe('admitting a connection', () => {
   });
 
   test('admits pages of this site, of a listed native shell, and clients that name no origin', async () => {
-    const site = await listening({ settings: { allowedOrigins: ['capacitor://localhost'] } });
+    const site = await listening({ settings: { siteOrigins: ['capacitor://localhost'] } });
     const cookie = await signIn(server.app);
     for (const origin of [site.http, 'capacitor://localhost', undefined]) {
-      const client = await connect(site.ws, origin ? { cookie, origin } : { cookie });
+      const client = await connectLive(site.ws, origin ? { cookie, origin } : { cookie });
       expect(client.socket.readyState).toBe(WebSocket.OPEN);
     }
   });
@@ -160,7 +109,7 @@ describe('pushing red packets', () => {
   test('sends each packet to a connection signed on as its own member', async () => {
     const site = await listening();
     const cookie = await signIn(server.app);
-    const client = await connect(site.ws, { cookie });
+    const client = await connectLive(site.ws, { cookie });
     await client.signOn(await memberId(cookie));
     const first = await push();
     expect(first.delivered).toBe(1);
@@ -173,7 +122,7 @@ describe('pushing red packets', () => {
     const site = await listening();
     const cookie = await signIn(server.app);
     const otherId = await memberId(await signIn(server.app, 'other01', 'abc123'));
-    const client = await connect(site.ws, { cookie });
+    const client = await connectLive(site.ws, { cookie });
     await client.signOn(otherId);
     expect((await push()).delivered).toBe(0);
     await client.signOn(await memberId(cookie));
@@ -185,7 +134,7 @@ describe('pushing red packets', () => {
   test('sends nothing for messages that are not a sign-on, and keeps the connection', async () => {
     const site = await listening();
     const cookie = await signIn(server.app);
-    const client = await connect(site.ws, { cookie });
+    const client = await connectLive(site.ws, { cookie });
     for (const text of ['hello', '[1]', 'null', '{"type":"ping","uid":1}', '{"type":"login"}'])
       client.socket.send(text);
     client.socket.send(Buffer.from(JSON.stringify({ type: 'login', uid: 1 })), { binary: true });
@@ -199,8 +148,8 @@ describe('pushing red packets', () => {
     const demo = await signIn(server.app);
     const otherCookie = await signIn(server.app, 'other01', 'abc123');
     const [demoId, otherId] = [await memberId(demo), await memberId(otherCookie)];
-    const excepted = await connect(site.ws, { cookie: demo });
-    const offered = await connect(site.ws, { cookie: otherCookie });
+    const excepted = await connectLive(site.ws, { cookie: demo });
+    const offered = await connectLive(site.ws, { cookie: otherCookie });
     await excepted.signOn(demoId);
     await offered.signOn(otherId);
 
@@ -214,7 +163,7 @@ describe('pushing red packets', () => {
   test('closes a connection whose sign-in has ended instead of sending to it', async () => {
     const site = await listening();
     const cookie = await signIn(server.app);
-    const client = await connect(site.ws, { cookie });
+    const client = await connectLive(site.ws, { cookie });
     await client.signOn(await memberId(cookie));
     await post(server.app, EndpointCatalogue.loginOutUrl, {}, { cookie });
     expect((await push()).delivered).toBe(0);
@@ -226,7 +175,7 @@ describe('keeping connections in bounds', () => {
   test('reads a message of 1 KB and closes the connection on a larger one', async () => {
     const site = await listening();
     const cookie = await signIn(server.app);
-    const client = await connect(site.ws, { cookie });
+    const client = await connectLive(site.ws, { cookie });
     client.socket.send('x'.repeat(1024));
     await client.settled();
     expect(client.socket.readyState).toBe(WebSocket.OPEN);
@@ -237,16 +186,39 @@ describe('keeping connections in bounds', () => {
   test("closes a member's oldest connection when a seventeenth opens", async () => {
     const site = await listening();
     const cookie = await signIn(server.app);
-    const clients: Client[] = [];
-    for (let count = 0; count < 17; count += 1) clients.push(await connect(site.ws, { cookie }));
+    const clients: LiveClient[] = [];
+    for (let count = 0; count < 17; count += 1) clients.push(await connectLive(site.ws, { cookie }));
     expect(await clients[0]?.closed).toBe(1008);
     expect(clients.slice(1).every((client) => client.socket.readyState === WebSocket.OPEN)).toBe(true);
+  });
+
+  test('closes a connection that has not signed on in time, and keeps one that has', async () => {
+    const site = await listening({ settings: { live: { signOnMs: 150, pingMs: 60_000 } } });
+    const cookie = await signIn(server.app);
+    const silent = await connectLive(site.ws, { cookie });
+    const signed = await connectLive(site.ws, { cookie });
+    await signed.signOn(await memberId(cookie));
+    expect(await silent.closed).toBe(4002);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(signed.socket.readyState).toBe(WebSocket.OPEN);
+    expect((await push()).delivered).toBe(1);
+  });
+
+  test('drops a connection whose peer stops answering pings, and keeps one that answers', async () => {
+    const site = await listening({ settings: { live: { signOnMs: 60_000, pingMs: 80 } } });
+    const cookie = await signIn(server.app);
+    const dead = await connectLive(site.ws, { cookie }, { answersPings: false });
+    const alive = await connectLive(site.ws, { cookie });
+    await Promise.all([dead.signOn(await memberId(cookie)), alive.signOn(await memberId(cookie))]);
+    expect(await dead.closed).toBe(1006);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(alive.socket.readyState).toBe(WebSocket.OPEN);
   });
 
   test('closes every connection, going away, when the app closes', async () => {
     const site = await listening();
     const cookie = await signIn(server.app);
-    const clients = [await connect(site.ws, { cookie }), await connect(site.ws, { cookie })];
+    const clients = [await connectLive(site.ws, { cookie }), await connectLive(site.ws, { cookie })];
     await clients[0]?.signOn(await memberId(cookie));
     closed = true;
     await server.app.close();
@@ -265,7 +237,7 @@ describe('the push command', () => {
   test('pushes a packet through the admin route to the signed-on members and says so', async () => {
     const address = await listening();
     const cookie = await signIn(server.app);
-    const client = await connect(address.ws, { cookie });
+    const client = await connectLive(address.ws, { cookie });
     await client.signOn(await memberId(cookie));
     const otherId = await memberId(await signIn(server.app, 'other01', 'abc123'));
 
@@ -273,10 +245,12 @@ describe('the push command', () => {
       ['redpacket', '--total', '6.60', '--count', '3', '--except', String(otherId), '--url', address.http],
       { SITE_ADMIN_TOKEN: 'test-admin-token' },
     );
-    expect(stdout).toBe(
-      `red packet 1: 6.60 yuan in 3 shares, except members ${otherId}; sent to 1 connection(s)\n`,
-    );
-    expect(await client.next()).toEqual(packetEvent(1, [otherId]));
+    const said =
+      /^red packet ([\w-]{22}): 6\.60 yuan in 3 shares, except members (\d+); sent to 1 connection\(s\)\n$/.exec(
+        stdout,
+      );
+    expect(said?.[2]).toBe(String(otherId));
+    expect(await client.next()).toEqual(packetEvent(said?.[1] ?? '', [otherId]));
   });
 
   test('finds the server from PORT and HOST and takes the token from --token', async () => {
@@ -286,7 +260,7 @@ describe('the push command', () => {
       PORT: port,
       HOST: '0.0.0.0',
     });
-    expect(stdout).toContain('red packet 1: 88.00 yuan in 10 shares; sent to 0 connection(s)');
+    expect(stdout).toMatch(/^red packet [\w-]{22}: 88\.00 yuan in 10 shares; sent to 0 connection\(s\)\n$/);
   });
 
   test.each([
@@ -294,11 +268,13 @@ describe('the push command', () => {
     ['with a wrong token', { SITE_ADMIN_TOKEN: 'guess' }, 'refused: 无权访问'],
   ])('fails %s and pushes nothing', async (_case, env, message) => {
     const address = await listening();
+    const cookie = await signIn(server.app);
+    const client = await connectLive(address.ws, { cookie });
+    await client.signOn(await memberId(cookie));
     const failure = await site(['redpacket', '--url', address.http], env).catch((error: unknown) => error);
     expect(failure).toMatchObject({ code: 1, stderr: expect.stringContaining(message) });
-    const claim = await get(server.app, `${EndpointCatalogue.RedpacketGetUrl}?id=1`, {
-      cookie: await signIn(server.app),
-    });
-    expect(claim.body.info).toBe('红包不存在');
+    // Messages on one connection arrive in order: the first is the later packet, so none came before it.
+    const later = await push();
+    expect(await client.next()).toEqual(packetEvent(later.id));
   });
 });

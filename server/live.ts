@@ -2,9 +2,9 @@ import { STATUS_CODES, type IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { createLiveConnections, type LiveEvent } from './live-connections';
+import { createLiveConnections, type Audience } from './live-connections';
 import { fromAnotherSite } from './origin';
-import { SESSION_COOKIE } from './session';
+import { tokenAmong } from './session';
 import type { Site } from './site';
 
 const LIVE_PATH = '/ws';
@@ -16,8 +16,8 @@ const CLOSE_GRACE_MS = 1000;
 const GOING_AWAY = 1001;
 
 export interface Live {
-  /** Sends to every signed-on connection except those of the listed members; returns how many got it. */
-  push(event: LiveEvent, except: ReadonlySet<number>): number;
+  /** Everyone signed on now but the listed members, to push to. */
+  audience(except: ReadonlySet<number>): Audience;
 }
 
 type Admission = { readonly memberId: number; readonly token: string } | { readonly refusal: number };
@@ -28,22 +28,25 @@ type Admission = { readonly memberId: number; readonly token: string } | { reado
  */
 export function openLive(app: FastifyInstance, site: Site): Live {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
-  const connections = createLiveConnections(
-    (token, memberId) => site.sessions.memberOf(token) === memberId,
-    MAX_CONNECTIONS_PER_MEMBER,
-  );
+  const connections = createLiveConnections({
+    signedIn: (token, memberId) => site.sessions.peek(token) === memberId,
+    limitPerMember: MAX_CONNECTIONS_PER_MEMBER,
+    signOnMs: site.settings.live.signOnMs,
+    pingMs: site.settings.live.pingMs,
+  });
   let closing = false;
 
   function admit(request: IncomingMessage): Admission {
     if (closing) return { refusal: 503 };
+    if (site.origins.addressedTo(...addressed(request, site.settings.trustProxy)) === undefined)
+      return { refusal: 421 };
     if ((request.url ?? '').split('?')[0] !== LIVE_PATH) return { refusal: 404 };
     const from = {
       origin: request.headers.origin,
       fetchSite: firstValue(request.headers['sec-fetch-site']),
-      host: request.headers.host ?? '',
     };
-    if (fromAnotherSite(from, site.settings.allowedOrigins)) return { refusal: 403 };
-    const token = app.parseCookie(request.headers.cookie ?? '')[SESSION_COOKIE];
+    if (fromAnotherSite(from, site.origins.allows)) return { refusal: 403 };
+    const token = tokenAmong(app.parseCookie(request.headers.cookie ?? ''));
     const memberId = site.sessions.memberOf(token);
     return token === undefined || memberId === undefined ? { refusal: 401 } : { memberId, token };
   }
@@ -66,10 +69,24 @@ export function openLive(app: FastifyInstance, site: Site): Live {
   // Before the HTTP server stops, which waits for every socket, these included.
   app.addHook('preClose', async () => {
     closing = true;
+    connections.stop();
     await Promise.all([...sockets.clients].map(closeWithin));
   });
 
-  return { push: (event, except) => connections.push(event, except) };
+  return { audience: (except) => connections.audience(except) };
+}
+
+/** The host and scheme an upgrade was sent to, read as Fastify reads them for every other request. */
+function addressed(request: IncomingMessage, trustProxy: boolean): [host: string, protocol: string] {
+  const forwarded = (name: string) => {
+    const value = firstValue(request.headers[name]);
+    return trustProxy && value ? value.slice(value.lastIndexOf(',') + 1).trim() : undefined;
+  };
+  const encrypted = 'encrypted' in request.socket && request.socket.encrypted === true;
+  return [
+    forwarded('x-forwarded-host') ?? request.headers.host ?? '',
+    forwarded('x-forwarded-proto') ?? (encrypted ? 'https' : 'http'),
+  ];
 }
 
 function refuse(socket: Duplex, status: number): void {

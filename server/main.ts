@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { buildServer } from './app';
-import { centsToText } from './money';
 import { readSettings } from './settings';
+import { startBanner } from './start-banner';
 
 const { settings, adminTokenGenerated } = readSettings(process.env);
 mkdirSync(dirname(settings.dbPath), { recursive: true });
@@ -16,13 +16,8 @@ const app = buildServer({
 });
 
 await app.listen({ host: settings.host, port: settings.port });
-const { demo } = settings;
 console.log(
-  [
-    `翎岳 site server: http://${settings.host}:${settings.port}/  (database ${settings.dbPath})`,
-    `demo member: account ${demo.account} / password ${demo.password} / withdrawal password ${demo.payPassword} (balance ${centsToText(demo.balanceCents)})`,
-    `admin token${adminTokenGenerated ? ' (made up for this run; set SITE_ADMIN_TOKEN to fix it)' : ''}: ${settings.adminToken}`,
-  ].join('\n'),
+  startBanner(settings, { adminTokenGenerated, toTerminal: process.stdout.isTTY === true }).join('\n'),
 );
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

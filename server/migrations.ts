@@ -179,4 +179,54 @@ export const MIGRATIONS: readonly Migration[] = [
       ) WITHOUT ROWID;
     `,
   },
+  {
+    // One row per account, secret and client address that has guessed wrong lately: how often, and when last.
+    name: 'guessing pairs',
+    sql: `
+      CREATE TABLE guess_pairs (
+        secret TEXT NOT NULL,
+        account TEXT NOT NULL,
+        address TEXT NOT NULL,
+        failures INTEGER NOT NULL CHECK (failures > 0),
+        last_failed_at INTEGER NOT NULL,
+        PRIMARY KEY (secret, account, address)
+      ) WITHOUT ROWID;
+      CREATE INDEX guess_pairs_last ON guess_pairs (last_failed_at);
+      CREATE INDEX failed_attempts_at ON failed_attempts (at);
+    `,
+  },
+  {
+    // Registrations under way or made within the hour, by client address, for the hourly limits.
+    name: 'registration slots',
+    sql: `
+      CREATE TABLE registration_slots (
+        id INTEGER PRIMARY KEY,
+        address TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX registration_slots_address ON registration_slots (address, at);
+      CREATE INDEX registration_slots_at ON registration_slots (at);
+    `,
+  },
+  {
+    // A packet is named by a random token, and may be opened only by the members it was pushed to.
+    // Packets made before this step have no token and can no longer be opened.
+    name: 'red packet tokens and recipients',
+    sql: `
+      ALTER TABLE red_packets ADD COLUMN token TEXT;
+      CREATE UNIQUE INDEX red_packets_token ON red_packets (token);
+      CREATE TABLE red_packet_recipients (
+        packet_id INTEGER NOT NULL REFERENCES red_packets(id) ON DELETE CASCADE,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        PRIMARY KEY (packet_id, member_id)
+      ) WITHOUT ROWID;
+    `,
+  },
+  {
+    name: 'session last use',
+    sql: `
+      ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE sessions SET last_used_at = created_at;
+    `,
+  },
 ];

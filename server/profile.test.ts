@@ -34,7 +34,7 @@ describe('the member record', () => {
       m_money: '10000.00',
       freeze_money: '0.00',
       user_login: 'demo',
-      avatar: 'http://localhost:80/service/avatar.svg',
+      avatar: 'http://localhost/service/avatar.svg',
       user_nicename: '翎岳玩家',
       user_realname: '张三',
       user_weixin: '',

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { EndpointCatalogue } from '../src/core/catalogue';
-import { fromAnotherSite } from './origin';
-import { post, signIn, testServer, type TestServer } from './test-support';
+import { fromAnotherSite, normalizeOrigin } from './origin';
+import { createSiteOrigins } from './site-origins';
+import { get, post, signIn, testServer, type TestServer } from './test-support';
 
 let server: TestServer;
 afterEach(() => server.app.close());
@@ -114,7 +115,7 @@ describe('posts from other sites', () => {
   });
 
   test('accepts posts from its own host and from the origins it is told to allow', async () => {
-    server = testServer({ settings: { allowedOrigins: ['capacitor://localhost'] } });
+    server = testServer({ settings: { siteOrigins: ['capacitor://localhost'] } });
     for (const origin of ['http://localhost', 'capacitor://localhost']) {
       const answer = await post(server.app, EndpointCatalogue.loginOutUrl, {}, { headers: { origin } });
       expect(answer.body.status, origin).toBe(1);
@@ -122,21 +123,90 @@ describe('posts from other sites', () => {
   });
 });
 
-describe('telling another site from this one', () => {
-  const allowed = ['capacitor://localhost', 'https://app.example.com'];
+describe('requests addressed to another host', () => {
+  test('are refused with 421 before anything is read, a rebound name with a matching Origin included', async () => {
+    server = testServer();
+    const cookie = await signIn(server.app);
+    const rebound = await post(
+      server.app,
+      EndpointCatalogue.loginOutUrl,
+      {},
+      { cookie, headers: { host: 'evil.example', origin: 'http://evil.example' } },
+    );
+    expect(rebound.httpStatus).toBe(421);
+    expect(rebound.body).toEqual({ status: 0, data: null, info: '请求的站点地址不正确' });
+    const read = await get(server.app, EndpointCatalogue.userDetialUrl, {
+      cookie,
+      headers: { host: 'evil.example' },
+    });
+    expect(read.httpStatus).toBe(421);
+    expect((await get(server.app, EndpointCatalogue.userDetialUrl, { cookie })).body.status).toBe(1);
+  });
+
+  test('hand out addresses on the origin the site is configured at, not on what the Host says', async () => {
+    server = testServer({ settings: { siteOrigins: ['https://m.example.com'] } });
+    const cookie = await signIn(server.app);
+    const avatar = async (host: string) =>
+      (
+        (await get(server.app, EndpointCatalogue.userDetialUrl, { cookie, headers: { host } })).body.data as {
+          avatar: string;
+        }
+      ).avatar;
+    // Reached over plain HTTP from the proxy, the public address still keeps its scheme.
+    expect(await avatar('m.example.com')).toBe('https://m.example.com/service/avatar.svg');
+    expect(await avatar('127.0.0.1')).toBe('http://127.0.0.1/service/avatar.svg');
+  });
+});
+
+describe("the site's own origins", () => {
+  const origins = (host: string) =>
+    createSiteOrigins(['capacitor://localhost', 'https://m.example.com'], () => [{ host, port: 8080 }]);
+
   test.each([
-    [undefined, undefined, '127.0.0.1:8080', false],
-    [undefined, 'same-origin', '127.0.0.1:8080', false],
-    [undefined, 'cross-site', '127.0.0.1:8080', true],
-    ['http://127.0.0.1:8080', undefined, '127.0.0.1:8080', false],
-    ['http://LOCALHOST:8080', 'cross-site', 'localhost:8080', false],
-    ['https://shop.example:443', undefined, 'shop.example', false],
-    ['http://127.0.0.1:5173', undefined, '127.0.0.1:8080', true],
-    ['https://app.example.com', 'cross-site', '127.0.0.1:8080', false],
-    ['capacitor://localhost', 'cross-site', 'api.example.com', false],
-    ['https://app.example.com.evil.example', undefined, '127.0.0.1:8080', true],
-    ['null', undefined, '127.0.0.1:8080', true],
-  ])('Origin %s, Sec-Fetch-Site %s, Host %s: another site is %s', (origin, fetchSite, host, expected) => {
-    expect(fromAnotherSite({ origin, fetchSite, host }, allowed)).toBe(expected);
+    ['http://127.0.0.1:8080', true],
+    ['http://LOCALHOST:8080', true],
+    ['http://[::1]:8080', true],
+    ['capacitor://localhost', true],
+    ['https://m.example.com:443', true],
+    ['http://m.example.com', false],
+    ['http://127.0.0.1:5173', false],
+    ['https://m.example.com.evil.example', false],
+    ['http://evil.example', false],
+  ])('take pages of %s as their own: %s', (origin, own) => {
+    expect(origins('127.0.0.1').allows(normalizeOrigin(origin) ?? origin)).toBe(own);
+  });
+
+  test.each([
+    ['127.0.0.1', '127.0.0.1:8080', 'http', 'http://127.0.0.1:8080'],
+    ['127.0.0.1', 'localhost:8080', 'http', 'http://localhost:8080'],
+    ['0.0.0.0', '[::1]:8080', 'http', 'http://[::1]:8080'],
+    ['::', 'LocalHost:8080', 'http', 'http://localhost:8080'],
+    ['127.0.0.1', 'm.example.com', 'https', 'https://m.example.com'],
+    ['127.0.0.1', 'm.example.com:443', 'http', 'https://m.example.com'],
+    ['192.168.1.5', '192.168.1.5:8080', 'http', 'http://192.168.1.5:8080'],
+    ['192.168.1.5', 'localhost:8080', 'http', undefined],
+    ['127.0.0.1', '127.0.0.1:8081', 'http', undefined],
+    ['127.0.0.1', 'localhost', 'http', undefined],
+    ['127.0.0.1', 'evil.example', 'http', undefined],
+    ['127.0.0.1', '127.0.0.1:8080/@evil.example', 'http', undefined],
+    ['127.0.0.1', '', 'http', undefined],
+  ])('listening on %s, name a request to Host %s over %s as %s', (listen, host, protocol, own) => {
+    expect(origins(listen).addressedTo(host, protocol)).toBe(own);
+  });
+});
+
+describe('telling another site from this one', () => {
+  const allows = (origin: string) => ['http://127.0.0.1:8080', 'capacitor://localhost'].includes(origin);
+  test.each([
+    [undefined, undefined, false],
+    [undefined, 'same-origin', false],
+    [undefined, 'cross-site', true],
+    ['http://127.0.0.1:8080', undefined, false],
+    ['http://127.0.0.1:8080', 'cross-site', false],
+    ['capacitor://localhost', 'cross-site', false],
+    ['http://127.0.0.1:5173', 'same-site', true],
+    ['null', undefined, true],
+  ])('Origin %s with Sec-Fetch-Site %s is another site: %s', (origin, fetchSite, expected) => {
+    expect(fromAnotherSite({ origin, fetchSite }, allows)).toBe(expected);
   });
 });

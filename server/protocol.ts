@@ -1,7 +1,25 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  RouteHandlerMethod,
+} from 'fastify';
 import { fail } from './envelope';
 import { fromAnotherSite } from './origin';
 import type { SiteSettings } from './settings';
+import type { SiteOrigins } from './site-origins';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The site's own origin this request was addressed to; addresses handed out are built on it. */
+    siteOrigin: string;
+  }
+  interface FastifyContextConfig {
+    /** A GET that acts for the member, judged like a post. */
+    acts?: boolean;
+  }
+}
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
@@ -11,8 +29,10 @@ const PROTOCOL_REFUSALS: Readonly<Record<number, string>> = {
   400: '请求格式错误',
   403: '拒绝来自其他站点的请求',
   404: '请求的地址不存在',
+  405: '不支持的请求方式',
   413: '提交的内容过大',
   415: '不支持的提交格式',
+  421: '请求的站点地址不正确',
 };
 
 export function protocolRefusal(statusCode: number): string {
@@ -20,10 +40,11 @@ export function protocolRefusal(statusCode: number): string {
 }
 
 /**
- * Rules every request meets before any route sees it: form bodies only, read strictly; no posts from
- * other sites; every error and unknown path answered as an envelope.
+ * Rules every request meets before any route sees it: addressed to one of the site's own origins; form
+ * bodies only, read strictly; no posts from other sites; every error and unknown path answered as an
+ * envelope.
  */
-export function registerProtocol(app: FastifyInstance, settings: SiteSettings): void {
+export function registerProtocol(app: FastifyInstance, settings: SiteSettings, origins: SiteOrigins): void {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(
     FORM_TYPE,
@@ -35,16 +56,18 @@ export function registerProtocol(app: FastifyInstance, settings: SiteSettings): 
     },
   );
 
+  app.decorateRequest('siteOrigin', '');
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
-    if (SAFE_METHODS.has(request.method)) return;
+    const own = origins.addressedTo(request.host, request.protocol);
+    if (own === undefined) return reply.code(421).send(fail(protocolRefusal(421)));
+    request.siteOrigin = own;
+    if (SAFE_METHODS.has(request.method) && !request.routeOptions.config.acts) return;
     const site = {
       origin: request.headers.origin,
       fetchSite: headerText(request.headers['sec-fetch-site']),
-      host: request.host,
     };
-    if (fromAnotherSite(site, settings.allowedOrigins))
-      return reply.code(403).send(fail(protocolRefusal(403)));
+    if (fromAnotherSite(site, origins.allows)) return reply.code(403).send(fail(protocolRefusal(403)));
   });
 
   // Member data must not linger in shared or browser caches.
@@ -56,6 +79,20 @@ export function registerProtocol(app: FastifyInstance, settings: SiteSettings): 
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(protocolRefusal(404))));
   app.setErrorHandler((error: FastifyError, request, reply) => answerError(error, request, reply));
+}
+
+/**
+ * A GET that acts for the member (opening a red packet): refused from other sites like a post, and not
+ * answered to HEAD, which would act as well while showing nothing.
+ */
+export function actingGet(app: FastifyInstance, url: string, handler: RouteHandlerMethod): void {
+  app.route({ method: 'GET', url, exposeHeadRoute: false, config: { acts: true }, handler });
+  app.head(url, async (_request, reply) =>
+    reply
+      .code(405)
+      .header('allow', 'GET')
+      .send(fail(protocolRefusal(405))),
+  );
 }
 
 /** For Fastify's `frameworkErrors` option: errors raised before routing (a malformed address). */

@@ -1,31 +1,37 @@
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import type { Db } from './db';
 import { FINANCE_TYPES, recordFinance } from './finance';
 
 export interface NewRedPacket {
   readonly totalCents: number;
   readonly shares: number;
-  /** Members who may not open it. */
+  /** Members the operator left out. */
   readonly except: readonly number[];
+  /** Members it is offered to: those signed on when it was pushed, less the excepted. */
+  readonly recipients: ReadonlySet<number>;
   readonly at: number;
 }
 
-/** Stores a packet with everything still in it; returns its id. */
-export function createRedPacket(db: Db, packet: NewRedPacket): number {
-  return db
-    .transaction(() => {
-      const result = db
-        .prepare(
-          `INSERT INTO red_packets (total_cents, shares, left_cents, left_shares, created_at)
-           VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(packet.totalCents, packet.shares, packet.totalCents, packet.shares, packet.at);
-      const id = Number(result.lastInsertRowid);
-      const exclude = db.prepare('INSERT INTO red_packet_exclusions (packet_id, member_id) VALUES (?, ?)');
-      for (const memberId of packet.except) exclude.run(id, memberId);
-      return id;
-    })
-    .immediate();
+/** A packet's public name: 128 random bits, so that nobody reaches a packet by counting. */
+export const PACKET_TOKEN = /^[A-Za-z0-9_-]{22}$/;
+
+/** Stores a packet with everything still in it and whom it is for; returns its token. */
+export function createRedPacket(db: Db, packet: NewRedPacket): string {
+  const token = randomBytes(16).toString('base64url');
+  db.transaction(() => {
+    const result = db
+      .prepare(
+        `INSERT INTO red_packets (token, total_cents, shares, left_cents, left_shares, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(token, packet.totalCents, packet.shares, packet.totalCents, packet.shares, packet.at);
+    const id = Number(result.lastInsertRowid);
+    const exclude = db.prepare('INSERT INTO red_packet_exclusions (packet_id, member_id) VALUES (?, ?)');
+    for (const memberId of packet.except) exclude.run(id, memberId);
+    const offer = db.prepare('INSERT INTO red_packet_recipients (packet_id, member_id) VALUES (?, ?)');
+    for (const memberId of packet.recipients) offer.run(id, memberId);
+  }).immediate();
+  return token;
 }
 
 /** Draws a whole number of cents from `min` up to `max` inclusive. */
@@ -47,6 +53,7 @@ export function nextShare(leftCents: number, leftShares: number, draw: Draw = fa
 export type ClaimOutcome = { readonly cents: number } | { readonly refusal: string };
 
 interface PacketLeft {
+  readonly id: number;
   readonly left_cents: number;
   readonly left_shares: number;
 }
@@ -55,17 +62,18 @@ interface PacketLeft {
  * Opens the packet for the member: checks, draws and credits the main account with its finance record
  * in one transaction, so a share is paid whole, once, or not at all.
  */
-export function claimRedPacket(db: Db, packetId: number, memberId: number, at: number): ClaimOutcome {
+export function claimRedPacket(db: Db, token: string, memberId: number, at: number): ClaimOutcome {
   return db
     .transaction((): ClaimOutcome => {
       const packet = db
-        .prepare<[number], PacketLeft>('SELECT left_cents, left_shares FROM red_packets WHERE id = ?')
-        .get(packetId);
+        .prepare<[string], PacketLeft>('SELECT id, left_cents, left_shares FROM red_packets WHERE token = ?')
+        .get(token);
       if (!packet) return { refusal: '红包不存在' };
-      const excluded = db
-        .prepare('SELECT 1 FROM red_packet_exclusions WHERE packet_id = ? AND member_id = ?')
+      const packetId = packet.id;
+      const offered = db
+        .prepare('SELECT 1 FROM red_packet_recipients WHERE packet_id = ? AND member_id = ?')
         .get(packetId, memberId);
-      if (excluded) return { refusal: '您不在该红包的领取范围内' };
+      if (!offered) return { refusal: '您不在该红包的领取范围内' };
       const claimed = db
         .prepare('SELECT 1 FROM red_packet_claims WHERE packet_id = ? AND member_id = ?')
         .get(packetId, memberId);

@@ -160,3 +160,72 @@ describe('registration', () => {
     expect(answers.find((answer) => answer.body.status === 0)?.body.info).toBe('该账号已被注册');
   });
 });
+
+describe('registration limits', () => {
+  function registerFrom(address: string, login: string) {
+    return post(
+      server.app,
+      EndpointCatalogue.registerUrl,
+      { ...valid, user_login: login },
+      { remoteAddress: address },
+    );
+  }
+  const infos = (answers: { body: { status: number; info: string } }[]) =>
+    answers.map((answer) => (answer.body.status === 1 ? 'in' : answer.body.info));
+
+  test('takes ten an hour from one address, even sent side by side, and the next hour more', async () => {
+    server = testServer();
+    const answers = await Promise.all(
+      Array.from({ length: 15 }, (_, i) => registerFrom('10.0.0.7', `flood${i}`)),
+    );
+    expect(infos(answers).filter((info) => info === 'in')).toHaveLength(10);
+    expect(infos(answers).filter((info) => info === '注册过于频繁，请稍后再试')).toHaveLength(5);
+    expect(infos([await registerFrom('10.0.0.8', 'other01')])).toEqual(['in']);
+    server.clock.advance(60 * 60_000);
+    expect(infos([await registerFrom('10.0.0.7', 'later01')])).toEqual(['in']);
+  });
+
+  test('takes no more than the hourly total from all addresses together', async () => {
+    server = testServer({ settings: { registrationLimits: { perAddress: 10, total: 3 } } });
+    for (let i = 0; i < 3; i += 1)
+      expect(infos([await registerFrom(`10.0.1.${i}`, `spread${i}`)])).toEqual(['in']);
+    expect(infos([await registerFrom('10.0.2.1', 'spread9')])).toEqual(['当前注册人数过多，请稍后再试']);
+  });
+
+  test('gives back the place of a registration that failed', async () => {
+    server = testServer({ settings: { registrationLimits: { perAddress: 2, total: 500 } } });
+    const answers = await Promise.all([
+      registerFrom('10.0.0.7', 'twin01'),
+      registerFrom('10.0.0.7', 'twin01'),
+    ]);
+    expect(infos(answers).sort()).toEqual(['in', '该账号已被注册']);
+    expect(infos([await registerFrom('10.0.0.7', 'third01')])).toEqual(['in']);
+  });
+
+  test('a sign-in keeps its time while registrations flood in', async () => {
+    // The cost is high enough that a flood fills every hashing thread for seconds without the queue.
+    server = testServer({
+      settings: { scrypt: { N: 2 ** 15, r: 8, p: 1 }, registrationLimits: { perAddress: 100, total: 100 } },
+    });
+    const signInTime = async () => {
+      const started = performance.now();
+      await signIn(server.app);
+      return performance.now() - started;
+    };
+    const quiet = Math.min(await signInTime(), await signInTime());
+    let registered = 0;
+    const flood = Array.from({ length: 20 }, (_, i) =>
+      registerFrom(`10.0.${i}.1`, `flood${i}`).then((answer) => {
+        registered += 1;
+        return answer;
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const during = await signInTime();
+    const doneMeanwhile = registered;
+    const answers = await Promise.all(flood);
+    expect(infos(answers)).toEqual(Array(20).fill('in'));
+    expect(doneMeanwhile).toBeLessThan(20);
+    expect(during).toBeLessThan(3 * quiet + 50);
+  }, 20_000);
+});

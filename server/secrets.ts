@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type BinaryLike, type ScryptOptions } from 'node:crypto';
+import type { HashLane, HashQueue } from './hash-queue';
 import type { ScryptCost } from './settings';
 
 const KEY_BYTES = 32;
@@ -6,25 +7,26 @@ const SALT_BYTES = 16;
 
 /** Hashing and checking of sign-in and withdrawal passwords. Stored form: scrypt$N$r$p$salt$key. */
 export interface Secrets {
-  hash(plain: string): Promise<string>;
+  /** `bulk` for hashes nobody is waiting on as they would on a sign-in (registration, demo data). */
+  hash(plain: string, lane: HashLane): Promise<string>;
   /** False for a missing or unreadable stored hash, after the same work as a real check. */
   verify(plain: string, stored: string | null): Promise<boolean>;
 }
 
-export function createSecrets(cost: ScryptCost): Secrets {
-  async function hash(plain: string): Promise<string> {
+export function createSecrets(cost: ScryptCost, queue: HashQueue): Secrets {
+  async function hash(plain: string, lane: HashLane): Promise<string> {
     const salt = randomBytes(SALT_BYTES);
-    const key = await derive(plain, salt, cost);
+    const key = await queue.run(lane, () => derive(plain, salt, cost));
     return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
   }
   async function verify(plain: string, stored: string | null): Promise<boolean> {
     const parsed = stored === null ? undefined : parseStored(stored);
     if (!parsed) {
       // Spend the time a real check takes, so that a missing account cannot be told apart by speed.
-      await derive(plain, randomBytes(SALT_BYTES), cost);
+      await queue.run('urgent', () => derive(plain, randomBytes(SALT_BYTES), cost));
       return false;
     }
-    const key = await derive(plain, parsed.salt, parsed.cost);
+    const key = await queue.run('urgent', () => derive(plain, parsed.salt, parsed.cost));
     return key.length === parsed.key.length && timingSafeEqual(key, parsed.key);
   }
   return { hash, verify };

@@ -25,8 +25,8 @@ export const demoMember: SeedPart = {
   async prepare({ settings, secrets }) {
     const { demo } = settings;
     const [passHash, payPassHash] = await Promise.all([
-      secrets.hash(demo.password),
-      secrets.hash(demo.payPassword),
+      secrets.hash(demo.password, 'bulk'),
+      secrets.hash(demo.payPassword, 'bulk'),
     ]);
     return (db) => {
       if (memberByLogin(db, demo.account)) return;

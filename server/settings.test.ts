@@ -1,6 +1,7 @@
 import { isAbsolute } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { readSettings } from './settings';
+import { startBanner } from './start-banner';
 
 describe('settings from the environment', () => {
   test('default to loopback port 8080, the data folder, site key site0001 and production hashing', () => {
@@ -9,7 +10,11 @@ describe('settings from the environment', () => {
       host: '127.0.0.1',
       port: 8080,
       siteKey: 'site0001',
-      allowedOrigins: [],
+      siteOrigins: [],
+      trustProxy: false,
+      sessionIdleMs: 2 * 60 * 60_000,
+      registrationLimits: { perAddress: 10, total: 500 },
+      hashSlots: 3,
     });
     expect(settings.scrypt).toEqual({ N: 2 ** 17, r: 8, p: 1 });
     expect(settings.dbPath).toMatch(/data[/\\]site\.db$/);
@@ -36,6 +41,13 @@ describe('settings from the environment', () => {
       SITE_ADMIN_TOKEN: 'operator-secret',
       SITE_KEY: 'site0042',
       SITE_ORIGINS: 'capacitor://localhost, HTTPS://App.Example.com:443/ignored ,',
+      SITE_TRUST_PROXY: '1',
+      SITE_SESSION_IDLE_MINUTES: '30',
+      SITE_REGISTRATIONS_PER_ADDRESS: '3',
+      SITE_REGISTRATIONS_PER_HOUR: '50',
+      SITE_DEMO_PASSWORD: 'own1234',
+      SITE_DEMO_PAY_PASSWORD: '909090',
+      UV_THREADPOOL_SIZE: '8',
     });
     expect(settings).toMatchObject({
       host: '0.0.0.0',
@@ -43,7 +55,12 @@ describe('settings from the environment', () => {
       dbPath: '/tmp/x.db',
       adminToken: 'operator-secret',
       siteKey: 'site0042',
-      allowedOrigins: ['capacitor://localhost', 'https://app.example.com'],
+      siteOrigins: ['capacitor://localhost', 'https://app.example.com'],
+      trustProxy: true,
+      sessionIdleMs: 30 * 60_000,
+      registrationLimits: { perAddress: 3, total: 50 },
+      demo: { account: 'demo', password: 'own1234', payPassword: '909090' },
+      hashSlots: 7,
     });
     expect(adminTokenGenerated).toBe(false);
   });
@@ -52,7 +69,39 @@ describe('settings from the environment', () => {
     [{ PORT: 'eighty' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ SITE_ORIGINS: 'not an origin' }, /SITE_ORIGINS/],
+    [{ SITE_TRUST_PROXY: 'yes' }, /SITE_TRUST_PROXY/],
+    [{ SITE_SESSION_IDLE_MINUTES: '0' }, /SITE_SESSION_IDLE_MINUTES/],
+    [{ SITE_REGISTRATIONS_PER_ADDRESS: '2.5' }, /SITE_REGISTRATIONS_PER_ADDRESS/],
+    [{ SITE_REGISTRATIONS_PER_HOUR: '-1' }, /SITE_REGISTRATIONS_PER_HOUR/],
   ])('refuse to start on %o', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
+  });
+});
+
+describe('the lines printed at start', () => {
+  const printed = (env: NodeJS.ProcessEnv, toTerminal: boolean) => {
+    const { settings, adminTokenGenerated } = readSettings(env);
+    return { text: startBanner(settings, { adminTokenGenerated, toTerminal }).join('\n'), settings };
+  };
+
+  test('show a made-up admin token on a terminal and nowhere else', () => {
+    const shown = printed({}, true);
+    expect(shown.text).toContain(shown.settings.adminToken);
+    const logged = printed({}, false);
+    expect(logged.text).not.toContain(logged.settings.adminToken);
+    expect(logged.text).toContain('set SITE_ADMIN_TOKEN');
+  });
+
+  test('never show a configured admin token', () => {
+    expect(printed({ SITE_ADMIN_TOKEN: 'operator-secret' }, true).text).not.toContain('operator-secret');
+  });
+
+  test('give the demo sign-in only while it is the built-in one', () => {
+    expect(printed({}, false).text).toContain('account demo / password demo123 / withdrawal password 123456');
+    for (const env of [{ SITE_DEMO_PASSWORD: 'own1234' }, { SITE_DEMO_PAY_PASSWORD: '909090' }]) {
+      const { text } = printed(env, true);
+      expect(text).toContain('account demo');
+      expect(text).not.toMatch(/own1234|909090|demo123|123456/);
+    }
   });
 });

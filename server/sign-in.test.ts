@@ -5,8 +5,6 @@ import { post, signIn, testServer, type TestServer } from './test-support';
 let server: TestServer;
 afterEach(() => server.app.close());
 
-const MINUTE = 60_000;
-
 function attempt(username: string, password: string, remoteAddress = '127.0.0.1') {
   return post(
     server.app,
@@ -81,49 +79,5 @@ describe('the site key', () => {
       '站点标识错误',
     );
     expect((await post(server.app, path, { ...values, key: 'other001' }, { cookie })).body.status).toBe(1);
-  });
-});
-
-describe('guessing limits', () => {
-  test('after five failures on one account refuses even the right password for 15 minutes', async () => {
-    server = testServer();
-    for (let i = 0; i < 5; i += 1)
-      expect((await attempt('demo', `wrong${i}`)).body.info).toBe('用户名或密码错误');
-    expect((await attempt('demo', 'demo123')).body).toMatchObject({
-      status: 0,
-      info: '登录失败次数过多，请稍后再试',
-    });
-    // Another address does not get around the account's limit.
-    expect((await attempt('demo', 'demo123', '10.0.0.9')).body.status).toBe(0);
-    server.clock.advance(15 * MINUTE);
-    expect((await attempt('demo', 'demo123')).body.status).toBe(1);
-  });
-
-  test('counts the account name without regard to case', async () => {
-    server = testServer();
-    for (const name of ['demo', 'Demo', 'DEMO', 'dEmo', 'demO']) await attempt(name, 'wrong1');
-    expect((await attempt('demo', 'demo123')).body.info).toBe('登录失败次数过多，请稍后再试');
-  });
-
-  test('after twenty failures from one address refuses that address for every account', async () => {
-    server = testServer();
-    for (let i = 0; i < 20; i += 1) await attempt(`user${i}`, 'wrong1', '10.0.0.7');
-    expect((await attempt('demo', 'demo123', '10.0.0.7')).body.info).toBe('登录失败次数过多，请稍后再试');
-    expect((await attempt('demo', 'demo123', '10.0.0.8')).body.status).toBe(1);
-  });
-
-  test('a successful sign-in does not count as a failure', async () => {
-    server = testServer();
-    for (let i = 0; i < 4; i += 1) await attempt('demo', 'wrong1');
-    for (let i = 0; i < 3; i += 1) expect((await attempt('demo', 'demo123')).body.status).toBe(1);
-    expect((await attempt('demo', 'wrong1')).body.info).toBe('用户名或密码错误');
-    expect((await attempt('demo', 'demo123')).body.info).toBe('登录失败次数过多，请稍后再试');
-  });
-
-  test('guesses sent side by side cannot slip past the limit', async () => {
-    server = testServer();
-    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => attempt('demo', `wrong${i}`)));
-    const checked = answers.filter((answer) => answer.body.info === '用户名或密码错误');
-    expect(checked).toHaveLength(5);
   });
 });

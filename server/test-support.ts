@@ -1,7 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import WebSocket from 'ws';
 import { EndpointCatalogue } from '../src/core/catalogue';
 import { buildServer } from './app';
 import type { Db } from './db';
@@ -11,10 +13,14 @@ import { SEED_PARTS, type SeedPart } from './seed';
 import { SESSION_COOKIE } from './session';
 import { DEFAULT_SETTINGS, type SiteSettings } from './settings';
 
-/** Settings for tests: cheap hashing, a known admin token, no built client, a clock the test moves. */
+/**
+ * Settings for tests: cheap hashing, a known admin token, no built client, a clock the test moves, and
+ * port 80, as `inject` addresses its requests to localhost:80.
+ */
 export function testSettings(overrides: Partial<SiteSettings> = {}): SiteSettings {
   return {
     ...DEFAULT_SETTINGS,
+    port: 80,
     scrypt: { N: 1024, r: 8, p: 1 },
     adminToken: 'test-admin-token',
     distDir: '/nonexistent/dist',
@@ -136,8 +142,8 @@ export function memberSeed(member: TestMember): SeedPart {
   return {
     name: `test member ${member.account}`,
     async prepare({ settings, secrets }) {
-      const passHash = await secrets.hash(member.password);
-      const payPassHash = member.payPassword === null ? null : await secrets.hash(member.payPassword);
+      const passHash = await secrets.hash(member.password, 'bulk');
+      const payPassHash = member.payPassword === null ? null : await secrets.hash(member.payPassword, 'bulk');
       return (db) => {
         const id = insertMember(db, {
           site_id: settings.siteId,
@@ -187,3 +193,96 @@ export const ADMIN_REFUSALS: readonly (readonly [string, Readonly<Record<string,
   ['a wrong token', { 'x-admin-token': 'guess' }, '127.0.0.1'],
   ['the right token from another machine', ADMIN_HEADERS, '192.168.1.20'],
 ];
+
+/** Where a listening test server is reached. */
+export interface Listening {
+  readonly ws: string;
+  readonly http: string;
+}
+
+/** Starts the app on a free loopback port, for tests that need the live socket. */
+export async function listen(app: FastifyInstance): Promise<Listening> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  return { ws: `ws://127.0.0.1:${port}/ws`, http: `http://127.0.0.1:${port}` };
+}
+
+export interface LiveClient {
+  readonly socket: WebSocket;
+  /** The next message received, parsed; every message is kept until read. */
+  next(): Promise<unknown>;
+  /** Resolves once the server has handled everything sent so far: it answers a ping only after them. */
+  settled(): Promise<void>;
+  signOn(uid: number): Promise<void>;
+  readonly closed: Promise<number>;
+}
+
+const WAIT_MS = 2000;
+const liveSockets: WebSocket[] = [];
+
+/** Cuts every live-socket connection a test opened; for `afterEach`. */
+export function cutLiveClients(): void {
+  for (const socket of liveSockets.splice(0)) socket.terminate();
+}
+
+/** Opens a live-socket connection; every message it receives is kept until read. */
+export function connectLive(
+  url: string,
+  headers: Record<string, string>,
+  { answersPings = true } = {},
+): Promise<LiveClient> {
+  const socket = new WebSocket(url, { headers, autoPong: answersPings });
+  liveSockets.push(socket);
+  const kept: string[] = [];
+  const waiting: ((text: string) => void)[] = [];
+  socket.on('message', (data) => {
+    const text = String(data);
+    const reader = waiting.shift();
+    if (reader) reader(text);
+    else kept.push(text);
+  });
+  const client: LiveClient = {
+    socket,
+    next: () =>
+      new Promise((resolve, reject) => {
+        const text = kept.shift();
+        if (text !== undefined) return resolve(JSON.parse(text));
+        const timer = setTimeout(() => reject(new Error('no message came')), WAIT_MS);
+        waiting.push((arrived) => {
+          clearTimeout(timer);
+          resolve(JSON.parse(arrived));
+        });
+      }),
+    settled: () =>
+      new Promise((resolve) => {
+        socket.once('pong', () => resolve());
+        socket.ping();
+      }),
+    signOn: (uid) => {
+      socket.send(JSON.stringify({ type: 'login', uid, site_id: 1, gid: 1 }));
+      return client.settled();
+    },
+    closed: new Promise((resolve) => socket.on('close', (code) => resolve(code))),
+  };
+  return new Promise((resolve, reject) => {
+    socket.once('open', () => resolve(client));
+    socket.once('error', reject);
+  });
+}
+
+export async function memberIdOf(app: FastifyInstance, cookie: string): Promise<number> {
+  return ((await get(app, EndpointCatalogue.userDetialUrl, { cookie })).body.data as { id: number }).id;
+}
+
+/** Signs a member in and onto the live socket, as the lobby does; returns the sign-in's cookie. */
+export async function signInLive(
+  app: FastifyInstance,
+  site: Listening,
+  username = 'demo',
+  password = 'demo123',
+): Promise<string> {
+  const cookie = await signIn(app, username, password);
+  const client = await connectLive(site.ws, { cookie });
+  await client.signOn(await memberIdOf(app, cookie));
+  return cookie;
+}

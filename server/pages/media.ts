@@ -7,7 +7,7 @@ const SLIDE_PATH = `${MEDIA_PREFIX}/slides`;
 
 /** Absolute, because the native shell's pages do not share the server's origin. */
 export function slidePictureAddress(request: FastifyRequest, slideId: number): string {
-  return `${request.protocol}://${request.host}${SLIDE_PATH}/${slideId}.svg`;
+  return `${request.siteOrigin}${SLIDE_PATH}/${slideId}.svg`;
 }
 
 interface Palette {

@@ -9,7 +9,7 @@ export const EXPIRED_TITLE = '游戏链接已失效';
 
 /** Absolute, like every address the server hands out: the native shell's pages have another origin. */
 export function playAddress(request: FastifyRequest, token: string): string {
-  return `${request.protocol}://${request.host}${PLAY_PATH}/${token}`;
+  return `${request.siteOrigin}${PLAY_PATH}/${token}`;
 }
 
 const ESCAPES: Readonly<Record<string, string>> = {
@@ -100,7 +100,7 @@ export const EXPIRED_PAGE = page(
 
 function policy(site: Site): string {
   // The web client shows the game in a frame of its own page; only the site's own pages may frame it.
-  const ancestors = ["'self'", ...site.settings.allowedOrigins].join(' ');
+  const ancestors = ["'self'", ...site.origins.configured].join(' ');
   return `default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors ${ancestors}`;
 }
 

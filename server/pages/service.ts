@@ -7,7 +7,7 @@ const AVATAR_PATH = `${SERVICE_PATH}/avatar.svg`;
 
 /** Absolute, because the native shell's pages do not share the server's origin. */
 export function avatarAddress(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}${AVATAR_PATH}`;
+  return `${request.siteOrigin}${AVATAR_PATH}`;
 }
 
 const AVATAR = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="96" height="96">

@@ -15,12 +15,12 @@ export const accountRoutes: RouteModule = (app, site) => {
     if (refusal) return fail(refusal);
     if (form.username === '' || form.password === '') return fail('请输入用户名和密码');
 
-    const attempt = site.attempts.start('sign_in', form.username, request.ip);
-    if (attempt.blocked) return fail('登录失败次数过多，请稍后再试');
     const member = memberByLogin(site.db, form.username);
-    const passes = await site.secrets.verify(form.password, member?.pass_hash ?? null);
-    if (!member || !passes) return fail('用户名或密码错误');
-    site.attempts.succeeded(attempt);
+    const outcome = await site.throttle.guess('password', form.username, request.ip, () =>
+      site.secrets.verify(form.password, member?.pass_hash ?? null),
+    );
+    if (outcome === 'locked') return fail('登录失败次数过多，请稍后再试');
+    if (!member || outcome === 'wrong') return fail('用户名或密码错误');
 
     site.sessions.close(sessionToken(request));
     setSessionCookie(request, reply, site.sessions.open(member.id), site.settings);

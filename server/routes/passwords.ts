@@ -8,6 +8,7 @@ import { memberByLogin, type MemberRow } from '../members';
 import { firstRefusal, isPassword, isPayPassword } from '../rules';
 import { sessionToken } from '../session';
 import type { Site, RouteModule } from '../site';
+import type { Secret } from '../throttle';
 
 const TOO_MANY = '尝试次数过多，请稍后再试';
 const CHANGED_MEANWHILE = '密码已被修改，请重新操作';
@@ -24,14 +25,14 @@ export const passwordRoutes: RouteModule = (app, site) => {
       ]);
     if (refusal) return fail(refusal);
 
-    const attempt = site.attempts.start('recovery', form.user_login, request.ip);
-    if (attempt.blocked) return fail(TOO_MANY);
     const member = memberByLogin(site.db, form.user_login);
-    const passes = await site.secrets.verify(form.pay_pass, member?.pay_pass_hash ?? null);
-    if (!member || !passes) return fail('账号或支付密码错误');
-    site.attempts.succeeded(attempt);
+    const outcome = await site.throttle.guess('pay_password', form.user_login, request.ip, () =>
+      site.secrets.verify(form.pay_pass, member?.pay_pass_hash ?? null),
+    );
+    if (outcome === 'locked') return fail(TOO_MANY);
+    if (!member || outcome === 'wrong') return fail('账号或支付密码错误');
 
-    const newHash = await site.secrets.hash(form.new_pass);
+    const newHash = await site.secrets.hash(form.new_pass, 'urgent');
     if (!replaceHash(site.db, member, 'pass_hash', newHash)) return fail(CHANGED_MEANWHILE);
     // Whoever forgot the password may not be the only one who knew it.
     site.sessions.closeOthers(member.id, undefined);
@@ -65,9 +66,9 @@ async function changeSignInPassword(
     [form.user_pass_new === form.user_pass_confim, '两次输入的新密码不一致'],
   ]);
   if (refusal) return fail(refusal);
-  const wrongOld = await checkOld(site, member, request, form.user_pass_old, member.pass_hash);
-  if (wrongOld) return fail(wrongOld === 'blocked' ? TOO_MANY : '旧密码错误');
-  const newHash = await site.secrets.hash(form.user_pass_new);
+  const wrongOld = await checkOld(site, 'password', member, request, form.user_pass_old);
+  if (wrongOld) return fail(wrongOld === 'locked' ? TOO_MANY : '旧密码错误');
+  const newHash = await site.secrets.hash(form.user_pass_new, 'urgent');
   if (!replaceHash(site.db, member, 'pass_hash', newHash)) return fail(CHANGED_MEANWHILE);
   site.sessions.closeOthers(member.id, sessionToken(request));
   return ok(null);
@@ -82,26 +83,26 @@ async function changePayPassword(site: Site, member: MemberRow, request: Fastify
   ]);
   if (refusal) return fail(refusal);
   if (member.pay_pass_hash !== null) {
-    const wrongOld = await checkOld(site, member, request, form.pay_pass_old, member.pay_pass_hash);
-    if (wrongOld) return fail(wrongOld === 'blocked' ? TOO_MANY : '旧支付密码错误');
+    const wrongOld = await checkOld(site, 'pay_password', member, request, form.pay_pass_old);
+    if (wrongOld) return fail(wrongOld === 'locked' ? TOO_MANY : '旧支付密码错误');
   }
-  const newHash = await site.secrets.hash(form.pay_pass);
+  const newHash = await site.secrets.hash(form.pay_pass, 'urgent');
   return replaceHash(site.db, member, 'pay_pass_hash', newHash) ? ok(null) : fail(CHANGED_MEANWHILE);
 }
 
-/** Checks an old password under the guessing limit; undefined when it is right. */
+/** Checks an old password under the same guessing limits as every other check of it. */
 async function checkOld(
   site: Site,
+  secret: Secret,
   member: MemberRow,
   request: FastifyRequest,
   given: string,
-  stored: string,
-): Promise<'blocked' | 'wrong' | undefined> {
-  const attempt = site.attempts.start('password_change', String(member.id), request.ip);
-  if (attempt.blocked) return 'blocked';
-  if (!(await site.secrets.verify(given, stored))) return 'wrong';
-  site.attempts.succeeded(attempt);
-  return undefined;
+): Promise<'locked' | 'wrong' | undefined> {
+  const stored = secret === 'password' ? member.pass_hash : member.pay_pass_hash;
+  const outcome = await site.throttle.guess(secret, member.user_login, request.ip, () =>
+    site.secrets.verify(given, stored),
+  );
+  return outcome === 'right' ? undefined : outcome;
 }
 
 const REPLACE_HASH = {

@@ -6,7 +6,8 @@ import { adminRoute, memberRoute } from '../guards';
 import type { Live } from '../live';
 import { memberById } from '../members';
 import { centsToText } from '../money';
-import { claimRedPacket, createRedPacket } from '../redpackets';
+import { actingGet } from '../protocol';
+import { claimRedPacket, createRedPacket, PACKET_TOKEN } from '../redpackets';
 import type { RouteModule } from '../site';
 
 const DEFAULT_TOTAL = '88.00';
@@ -14,7 +15,7 @@ const DEFAULT_SHARES = '10';
 const MAX_TOTAL_CENTS = 10_000_000;
 const MAX_SHARES = 1000;
 const YUAN = /^(\d{1,6})(?:\.(\d{1,2}))?$/;
-const ID = /^[1-9]\d{0,14}$/;
+const MEMBER_ID = /^[1-9]\d{0,14}$/;
 
 interface Offer {
   readonly totalCents: number;
@@ -36,7 +37,7 @@ function readOffer(db: Db, form: Record<'total' | 'count' | 'except', string>): 
     .split(',')
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '');
-  if (!listed.every((entry) => ID.test(entry))) return '排除名单须为以逗号分隔的会员ID';
+  if (!listed.every((entry) => MEMBER_ID.test(entry))) return '排除名单须为以逗号分隔的会员ID';
   const except = [...new Set(listed.map(Number))];
   const unknown = except.find((id) => !memberById(db, id));
   if (unknown !== undefined) return `会员ID ${unknown} 不存在`;
@@ -48,15 +49,19 @@ function yuanToCents(text: string): number | undefined {
   return match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : undefined;
 }
 
-/** Opening a red packet, and the operator's push of a new one to everyone signed on to the live socket. */
+/**
+ * Opening a red packet, and the operator's push of a new one to everyone signed on to the live socket.
+ * Only the members it was pushed to may open it.
+ */
 export function redPacketRoutes(live: Live): RouteModule {
   return (app, site) => {
-    app.get(
+    actingGet(
+      app,
       EndpointCatalogue.RedpacketGetUrl,
       memberRoute(site, (member, request) => {
         const { id } = pick(request.query, ['id']);
-        if (!ID.test(id)) return fail('红包不存在');
-        const outcome = claimRedPacket(site.db, Number(id), member.id, site.settings.now());
+        if (!PACKET_TOKEN.test(id)) return fail('红包不存在');
+        const outcome = claimRedPacket(site.db, id, member.id, site.settings.now());
         return 'refusal' in outcome ? fail(outcome.refusal) : ok(centsToText(outcome.cents));
       }),
     );
@@ -66,11 +71,14 @@ export function redPacketRoutes(live: Live): RouteModule {
       adminRoute(site, async (request) => {
         const offer = readOffer(site.db, pick(request.body, ['total', 'count', 'except']));
         if (typeof offer === 'string') return fail(offer);
-        const id = createRedPacket(site.db, { ...offer, at: site.settings.now() });
-        const delivered = live.push(
-          { type: 'redpacket', data: { id, list: offer.except } },
-          new Set(offer.except),
-        );
+        // Whom it is for is stored before anyone hears of it, so no claim can come first.
+        const audience = live.audience(new Set(offer.except));
+        const id = createRedPacket(site.db, {
+          ...offer,
+          recipients: audience.members,
+          at: site.settings.now(),
+        });
+        const delivered = audience.send({ type: 'redpacket', data: { id, list: offer.except } });
         return ok({
           id,
           total: centsToText(offer.totalCents),

@@ -5,7 +5,7 @@ import { pick } from '../form';
 import { siteKeyRefusal } from '../guards';
 import { freeInviteCode, insertMember, memberByInviteCode, memberByLogin } from '../members';
 import { firstRefusal, isAccountName, isEmail, isPassword, isPayPassword, isQq, isRealName } from '../rules';
-import type { RouteModule } from '../site';
+import type { RouteModule, Site } from '../site';
 
 const FIELDS = [
   'user_login',
@@ -41,38 +41,57 @@ export const registrationRoutes: RouteModule = (app, site) => {
     // Refuse before spending time on hashing; the transaction asks again, as things may change meanwhile.
     const conflict = checkAgainstMembers(site.db, form.user_login, inviteCode);
     if (typeof conflict === 'string') return fail(conflict);
+    const admission = site.registrations.admit(request.ip);
+    if ('refusal' in admission) return fail(admission.refusal);
 
-    const [passHash, payPassHash] = await Promise.all([
-      site.secrets.hash(form.user_pass),
-      site.secrets.hash(form.pay_pass),
-    ]);
-    const stored = site.db
-      .transaction((): string | undefined => {
-        const inviter = checkAgainstMembers(site.db, form.user_login, inviteCode);
-        if (typeof inviter === 'string') return inviter;
-        insertMember(site.db, {
-          site_id: site.settings.siteId,
-          g_id: site.settings.groupId,
-          user_login: form.user_login,
-          pass_hash: passHash,
-          pay_pass_hash: payPassHash,
-          user_nicename: '',
-          user_realname: realName,
-          user_weixin: '',
-          birthday: '',
-          user_qq: form.user_qq,
-          user_email: form.user_email,
-          invite_code: freeInviteCode(site.db),
-          inviter_id: inviter.id,
-          m_money_cents: 0,
-          created_at: site.settings.now(),
-        });
-        return undefined;
-      })
-      .immediate();
-    return stored ? fail(stored) : ok(null);
+    try {
+      const failed = await storeMember(site, form, realName, inviteCode);
+      // Only a member made keeps the place taken.
+      if (failed) admission.release();
+      return failed ? fail(failed) : ok(null);
+    } catch (error) {
+      admission.release();
+      throw error;
+    }
   });
 };
+
+/** Hashes the passwords and stores the member; the refusal when the account or code changed meanwhile. */
+async function storeMember(
+  site: Site,
+  form: Record<(typeof FIELDS)[number], string>,
+  realName: string,
+  inviteCode: string,
+): Promise<string | undefined> {
+  const [passHash, payPassHash] = await Promise.all([
+    site.secrets.hash(form.user_pass, 'bulk'),
+    site.secrets.hash(form.pay_pass, 'bulk'),
+  ]);
+  return site.db
+    .transaction((): string | undefined => {
+      const inviter = checkAgainstMembers(site.db, form.user_login, inviteCode);
+      if (typeof inviter === 'string') return inviter;
+      insertMember(site.db, {
+        site_id: site.settings.siteId,
+        g_id: site.settings.groupId,
+        user_login: form.user_login,
+        pass_hash: passHash,
+        pay_pass_hash: payPassHash,
+        user_nicename: '',
+        user_realname: realName,
+        user_weixin: '',
+        birthday: '',
+        user_qq: form.user_qq,
+        user_email: form.user_email,
+        invite_code: freeInviteCode(site.db),
+        inviter_id: inviter.id,
+        m_money_cents: 0,
+        created_at: site.settings.now(),
+      });
+      return undefined;
+    })
+    .immediate();
+}
 
 /** The inviter (id null when no code was given), or the refusal when the account is taken or the code unknown. */
 function checkAgainstMembers(

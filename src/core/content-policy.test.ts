@@ -1,0 +1,37 @@
+import { describe, expect, test } from 'vitest';
+import { contentPolicy as policyOf, UNKNOWN_PAGE_ORIGIN } from './content-policy';
+import { readSettings, type BuildVariables } from './settings';
+
+const contentPolicy = (vars: BuildVariables) => policyOf(readSettings(vars, UNKNOWN_PAGE_ORIGIN));
+
+const directives = (policy: string) =>
+  Object.fromEntries(policy.split('; ').map((directive) => [directive.split(' ')[0], directive]));
+
+describe('the content-security policy of the built app', () => {
+  test('names only the page itself when the app is served by its own site', () => {
+    expect(contentPolicy({})).toBe(
+      "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self'; " +
+        "frame-src 'self' http: https:; manifest-src 'self'; worker-src 'self'; object-src 'none'; base-uri 'self'",
+    );
+  });
+
+  test('lets requests, pictures and the live socket reach the addresses the build names', () => {
+    const policy = directives(
+      contentPolicy({
+        VITE_DOMAIN: 'https://api.example.com/',
+        VITE_CDN_URL: 'https://img.example.com/pics',
+        VITE_QR_CODE_URL: 'https://qr.example.net/qr',
+      }),
+    );
+    expect(policy['connect-src']).toBe("connect-src 'self' https://api.example.com wss://api.example.com");
+    expect(policy['img-src']).toBe(
+      "img-src 'self' https://api.example.com https://img.example.com https://qr.example.net data:",
+    );
+    expect(policy['script-src']).toBe("script-src 'self'");
+  });
+
+  test('follows a live-socket address of its own', () => {
+    const policy = directives(contentPolicy({ VITE_SOCKET_URL: 'wss://push.example.com:9443/ws' }));
+    expect(policy['connect-src']).toBe("connect-src 'self' wss://push.example.com:9443");
+  });
+});

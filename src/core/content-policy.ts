@@ -1,0 +1,46 @@
+import type { Settings } from './settings';
+
+/**
+ * Stands for the page's own origin, which is not known when the app is built: read the build settings
+ * against it, and the addresses that default to the page's origin come out as 'self'.
+ */
+export const UNKNOWN_PAGE_ORIGIN = 'http://page.invalid';
+
+/** The source an address is loaded from: its origin, or 'self' for the page's own. */
+function sourceOf(address: string): string | undefined {
+  if (!URL.canParse(address)) return undefined;
+  const url = new URL(address);
+  return url.hostname === new URL(UNKNOWN_PAGE_ORIGIN).hostname ? "'self'" : url.origin;
+}
+
+function sources(...addresses: string[]): string {
+  return [...new Set(["'self'", ...addresses.flatMap((address) => sourceOf(address) ?? [])])].join(' ');
+}
+
+/**
+ * The content-security policy of the built app, from its build settings read against
+ * `UNKNOWN_PAGE_ORIGIN`. Scripts and styles come from the
+ * page itself; requests go to the API base and the live socket; pictures from the page, the API, the image
+ * server and the QR service (and data: for the built-in avatar); frames show any web address the server
+ * hands out (games, payment, customer service). Framing the app is ruled by the server's own header, as a
+ * page cannot say who may frame it.
+ */
+export function contentPolicy(
+  settings: Pick<Settings, 'domain' | 'socketUrl' | 'cdnUrl' | 'qrCodeUrl'>,
+): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `img-src ${sources(settings.domain, settings.cdnUrl, settings.qrCodeUrl)} data:`,
+    `connect-src ${sources(settings.domain, settings.socketUrl)}`,
+    "frame-src 'self' http: https:",
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+/** Only the app's own pages may frame it. */
+export const FRAMING_RULE = "frame-ancestors 'self'";
