@@ -55,9 +55,7 @@ export function firstLoads(distDir) {
         first: total(new Set([...shell, ...files])),
       };
     });
-  screens.sort((a, b) =>
-    a.name === 'index' ? -1 : b.name === 'index' ? 1 : b.first.gzip - a.first.gzip,
-  );
+  screens.sort((a, b) => (a.name === 'index' ? -1 : b.name === 'index' ? 1 : b.first.gzip - a.first.gzip));
   return { shell: total(shell), screens };
 }
 
