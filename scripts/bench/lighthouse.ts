@@ -1,5 +1,6 @@
 // Lighthouse's mobile audit (simulated slow 4G, 4× slower CPU) of every top-level screen, three runs each,
 // as a visitor and as the signed-in demo member.
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import lighthouse, { type Result } from 'lighthouse';
 import { BARE_PAGE_PATH } from './bare-page.ts';
@@ -62,16 +63,22 @@ function metrics(lhr: Result): string {
     .join(', ');
 }
 
+/** A console error in short: the address and status of a failed load, else the start of its text. */
+function consoleError(item: object): string {
+  const text = 'description' in item ? String(item.description) : '?';
+  const status = /^Failed to load resource: .* status of (.*)$/.exec(text)?.[1];
+  const location = 'sourceLocation' in item ? (item.sourceLocation as { url?: string }).url : undefined;
+  if (status && location) return `${new URL(location).pathname} ${status}`;
+  return text.length > 90 ? `${text.slice(0, 90)}…` : text;
+}
+
 /** The audits of a category that cost it points, with how many items each found (the console's texts). */
 function lostPoints(lhr: Result, category: string): string {
   const lost = (lhr.categories[category]?.auditRefs ?? []).flatMap((ref) => {
     const audit = lhr.audits[ref.id];
     if (ref.weight === 0 || typeof audit?.score !== 'number' || audit.score === 1) return [];
     const items: readonly object[] = audit.details && 'items' in audit.details ? audit.details.items : [];
-    if (ref.id === 'errors-in-console')
-      return [
-        `${ref.id}: ${items.map((item) => ('description' in item ? String(item.description).slice(0, 60) : '?')).join(' | ')}`,
-      ];
+    if (ref.id === 'errors-in-console') return [`${ref.id}: ${items.map(consoleError).join(' | ')}`];
     return [items.length ? `${ref.id} (${items.length})` : ref.id];
   });
   return lost.length ? `lost: ${lost.join(', ')}` : '';
@@ -111,6 +118,7 @@ async function audit(origin: string, screen: string, visit: Visit, port: number,
     return result.lhr;
   } finally {
     await browser.stop();
+    rmSync(profileDir, { recursive: true, force: true });
   }
 }
 

@@ -45,6 +45,10 @@ const parts: readonly Part[] = asked.length ? PARTS.filter((part) => asked.inclu
 const needs = (...some: Part[]) => parts.some((part) => some.includes(part));
 
 const basePort = Number(process.env.BENCH_PORT ?? 8290);
+if (!Number.isInteger(basePort) || basePort < 1024 || basePort > 65525) {
+  console.error(`BENCH_PORT is not a port from 1024 to 65525: ${process.env.BENCH_PORT}`);
+  process.exit(2);
+}
 const ports = {
   site: basePort,
   lighthouse: basePort + 1,
