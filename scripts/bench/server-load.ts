@@ -117,7 +117,8 @@ async function replyOf(
 
 export async function measureServer(origin: string, pid: number, plainPort: number): Promise<Row[]> {
   // The first two of the lobby's start requests, as it sends them.
-  const [userInfo, slide] = startRequests(SITE_KEY).map((path) => origin + path) as [string, string];
+  const [userInfoPath, slidePath] = startRequests(SITE_KEY);
+  const [userInfo, slide] = [origin + userInfoPath, origin + slidePath];
   const member = { cookie: await signIn(origin) };
   // Every reply counted must be the signed-in member's, not a refusal that happens to be quick.
   const memberReply = await replyOf(userInfo, member);
