@@ -1,0 +1,27 @@
+// The page the lobby's start is measured against: it sends the lobby's four start requests from its first
+// script and reads their replies, and does nothing else, so its time is what the network and the page
+// load alone cost.
+import { EndpointCatalogue } from '../../src/core/catalogue.ts';
+
+export const BARE_PAGE_PATH = '/bench-bare.html';
+
+/** The lobby's start requests, in the order it sends them and with its values. */
+export function startRequests(siteKey: string): readonly [string, string, string, string] {
+  const query = (values: Record<string, string>) => `?${new URLSearchParams(values).toString()}`;
+  return [
+    EndpointCatalogue.userDetialUrl,
+    EndpointCatalogue.swipeImgUrl + query({ key: siteKey, cat: '3' }),
+    EndpointCatalogue.dongtaiUrl + query({ key: siteKey }),
+    EndpointCatalogue.NoticeUrl + query({ key: siteKey }),
+  ];
+}
+
+export function barePage(siteKey: string): string {
+  const urls = JSON.stringify(startRequests(siteKey));
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>bare start</title><link rel="icon" href="data:,">
+<script>for (const url of ${urls}) fetch(url, { credentials: 'include' }).then((reply) => reply.text());</script>
+</head><body></body></html>
+`;
+}

@@ -1,0 +1,130 @@
+// npm run bench: the performance figures of the client and the site server, each against its goal, in
+// one table; exits non-zero when a goal is missed.
+import { execSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { BARE_PAGE_PATH } from './bare-page.ts';
+import { Cdp } from './cdp.ts';
+import { measureLighthouse, type Visit } from './lighthouse.ts';
+import { SITE_KEY } from './member.ts';
+import { removeAtStop, startChromium, startSite, stopAll, type Server } from './processes.ts';
+import { measureRecords } from './records.ts';
+import { measureServer } from './server-load.ts';
+import { measureSizes } from './sizes.ts';
+import { measureStartRequests } from './start-requests.ts';
+import { failed, formatTable, type Row, type Section } from './table.ts';
+
+const PARTS = ['size', 'lighthouse', 'start-requests', 'server', 'records'] as const;
+type Part = (typeof PARTS)[number];
+
+const USAGE = `usage: npm run bench [-- --only <part>[,<part>…]] [--waterfall]
+  parts: ${PARTS.join(', ')}
+  --waterfall   also print the requests of the median lobby and bare-page loads
+  BENCH_PORT    first of the ten ports the bench may use (default 8290)`;
+
+const { values } = parseArgs({
+  options: {
+    only: { type: 'string', multiple: true },
+    waterfall: { type: 'boolean', default: false },
+    help: { type: 'boolean', short: 'h', default: false },
+  },
+});
+if (values.help) {
+  console.log(USAGE);
+  process.exit(0);
+}
+const asked = (values.only ?? []).flatMap((list) => list.split(',')).filter(Boolean);
+const unknown = asked.filter((part) => !(PARTS as readonly string[]).includes(part));
+if (unknown.length) {
+  console.error(`unknown part: ${unknown.join(', ')}\n\n${USAGE}`);
+  process.exit(2);
+}
+const parts: readonly Part[] = asked.length ? PARTS.filter((part) => asked.includes(part)) : PARTS;
+const needs = (...some: Part[]) => parts.some((part) => some.includes(part));
+
+const basePort = Number(process.env.BENCH_PORT ?? 8290);
+if (!Number.isInteger(basePort) || basePort < 1024 || basePort > 65525) {
+  console.error(`BENCH_PORT is not a port from 1024 to 65525: ${process.env.BENCH_PORT}`);
+  process.exit(2);
+}
+const ports = {
+  site: basePort,
+  lighthouse: basePort + 1,
+  start: basePort + 2,
+  plain: basePort + 3,
+  records: basePort + 9,
+};
+const dir = removeAtStop(mkdtempSync(join(tmpdir(), 'bench-')));
+const progress = (text: string) => console.error(`[bench ${new Date().toISOString().slice(11, 19)}] ${text}`);
+
+async function startRequestRows(site: Server): Promise<Row[]> {
+  const browser = await startChromium(ports.start, join(dir, 'start-profile'));
+  const cdp = await Cdp.connect(ports.start);
+  try {
+    return await measureStartRequests(cdp, site.origin, SITE_KEY, values.waterfall);
+  } finally {
+    cdp.close();
+    await browser.stop();
+  }
+}
+
+const TITLES: Record<Part, string> = {
+  size: 'first-load bytes',
+  lighthouse: 'Lighthouse 12, mobile, medians of 3',
+  'start-requests': 'start requests, slow 4G and 4× CPU',
+  server: 'site server, autocannon',
+  records: 'records',
+};
+
+async function measure(part: Part, server: Server | undefined): Promise<Row[]> {
+  const site = () => {
+    if (!server) throw new Error('the site server is not running');
+    return server;
+  };
+  switch (part) {
+    case 'size':
+      return measureSizes('dist');
+    case 'lighthouse': {
+      const audits = (visit: Visit) =>
+        measureLighthouse(site().origin, ports.lighthouse, join(dir, 'lighthouse'), visit, progress);
+      return [...(await audits('visitor')), ...(await audits('signed in'))];
+    }
+    case 'start-requests':
+      return startRequestRows(site());
+    case 'server':
+      return measureServer(site().origin, site().pid, ports.plain);
+    case 'records':
+      return measureRecords(ports.records);
+  }
+}
+
+const started = Date.now();
+const sections: Section[] = [];
+try {
+  if (needs('size', 'lighthouse', 'start-requests')) {
+    progress('building the client');
+    execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  }
+  const site = needs('lighthouse', 'start-requests', 'server')
+    ? await startSite(ports.site, dir, BARE_PAGE_PATH)
+    : undefined;
+  for (const part of parts) {
+    progress(`measuring ${part}`);
+    let rows: Row[];
+    try {
+      rows = await measure(part, site);
+    } catch (error) {
+      rows = [failed(part, undefined, error instanceof Error ? error.message : String(error))];
+    }
+    sections.push({ title: TITLES[part], rows });
+  }
+} finally {
+  await stopAll();
+}
+
+console.log(`\n${formatTable(sections)}`);
+const misses = sections.flatMap((section) => section.rows).filter((one) => one.verdict === 'FAIL');
+console.log(`\n${misses.length} goal(s) missed; ${((Date.now() - started) / 60_000).toFixed(1)} min`);
+process.exitCode = misses.length ? 1 : 0;

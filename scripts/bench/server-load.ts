@@ -1,0 +1,164 @@
+// The site server under load (autocannon, 50 connections, 10 s after a 2 s warm-up): requests answered per
+// second of the server process's own CPU time, latency, and how long a sign-in takes.
+import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import autocannon from 'autocannon';
+import { startRequests } from './bare-page.ts';
+import { FORM_TYPE, SIGN_IN_BODY, SIGN_IN_PATH, SITE_KEY } from './member.ts';
+import { startPlainHttp } from './processes.ts';
+import { atLeast, below, failed, median, percentile, row, type Row } from './table.ts';
+
+const CONNECTIONS = 50;
+const SECONDS = 10;
+const WARM_UP_SECONDS = 2;
+const SIGN_INS = 5;
+const PER_CPU_SECOND = atLeast(30_000);
+const P99 = below(5, ' ms');
+
+const CLOCK_TICKS = Number(execSync('getconf CLK_TCK', { encoding: 'utf8' }).trim()) || 100;
+
+/** User and system CPU seconds of a process so far, all its threads, from /proc/<pid>/stat. */
+function cpuSeconds(pid: number): number {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  // The fields after the command name, which is in parentheses and may hold spaces; utime and stime are
+  // the 14th and 15th of the whole line.
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
+}
+
+/** Signs the demo member in; the session cookie as a request sends it back. */
+async function signIn(origin: string): Promise<string> {
+  const response = await fetch(origin + SIGN_IN_PATH, {
+    method: 'POST',
+    headers: { 'content-type': FORM_TYPE },
+    body: SIGN_IN_BODY,
+  });
+  const reply = (await response.json()) as { status: unknown; info: string };
+  const cookie = response.headers.getSetCookie()[0]?.split(';')[0];
+  if (reply.status !== 1 || !cookie) throw new Error(`sign-in refused: ${reply.info}`);
+  return cookie;
+}
+
+interface Load {
+  readonly requests: number;
+  readonly perCpuSecond: number;
+  readonly p50: number;
+  readonly p99: number;
+  /** Anything but a 2xx reply, as text; empty when every request was answered. */
+  readonly problems: string;
+}
+
+function run(url: string, headers: Record<string, string>, seconds: number, latencies: number[]) {
+  return new Promise<autocannon.Result>((resolve, reject) => {
+    const options = { url, headers, connections: CONNECTIONS, duration: seconds };
+    autocannon(options, (error: unknown, result) => (error ? reject(error) : resolve(result))).on(
+      'response',
+      (_client, _status, _bytes, responseTime) => void latencies.push(responseTime),
+    );
+  });
+}
+
+async function load(url: string, headers: Record<string, string>, pid: number): Promise<Load> {
+  await run(url, headers, WARM_UP_SECONDS, []);
+  const latencies: number[] = [];
+  const cpuBefore = cpuSeconds(pid);
+  const result = await run(url, headers, SECONDS, latencies);
+  const cpu = cpuSeconds(pid) - cpuBefore;
+  const sorted = Float64Array.from(latencies).sort();
+  const problems = Object.entries({
+    'non-2xx': result.non2xx,
+    errors: result.errors,
+    timeouts: result.timeouts,
+  })
+    .filter(([, count]) => count > 0)
+    .map(([what, count]) => `${count} ${what}`)
+    .join(', ');
+  return {
+    requests: result.requests.total,
+    perCpuSecond: result.requests.total / cpu,
+    p50: percentile(sorted, 0.5),
+    p99: percentile(sorted, 0.99),
+    problems,
+  };
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+const count = (value: number) => Math.round(value).toLocaleString('en');
+const wall = (measured: Load) => `${count(measured.requests / SECONDS)} req/s wall`;
+
+function loadRows(label: string, measured: Load, judged: boolean): Row[] {
+  const figure = `${label} per CPU-second`;
+  if (measured.problems) return [failed(figure, judged ? PER_CPU_SECOND : undefined, measured.problems)];
+  return [
+    row(
+      figure,
+      measured.perCpuSecond,
+      count(measured.perCpuSecond),
+      judged ? PER_CPU_SECOND : undefined,
+      wall(measured),
+    ),
+    row(
+      `${label} p50 / p99`,
+      measured.p99,
+      `${ms(measured.p50)} / ${ms(measured.p99)}`,
+      judged ? P99 : undefined,
+      `${CONNECTIONS} connections`,
+    ),
+  ];
+}
+
+async function replyOf(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ text: string; status: unknown }> {
+  const text = await (await fetch(url, { headers })).text();
+  return { text, status: (JSON.parse(text) as { status: unknown }).status };
+}
+
+export async function measureServer(origin: string, pid: number, plainPort: number): Promise<Row[]> {
+  // The first two of the lobby's start requests, as it sends them.
+  const [userInfoPath, slidePath] = startRequests(SITE_KEY);
+  const [userInfo, slide] = [origin + userInfoPath, origin + slidePath];
+  const member = { cookie: await signIn(origin) };
+  // Every reply counted must be the signed-in member's, not a refusal that happens to be quick.
+  const memberReply = await replyOf(userInfo, member);
+  if (memberReply.status !== 1) throw new Error('/user_info does not see the session');
+
+  const memberLoad = await load(userInfo, member, pid);
+  const rows = [
+    ...loadRows('/user_info (signed in)', memberLoad, true),
+    ...loadRows('/slide', await load(slide, {}, pid), false),
+  ];
+  if ((await replyOf(userInfo, member)).status !== 1)
+    rows.push(failed('/user_info (signed in)', undefined, 'the session ended during the load'));
+
+  // What this machine gives a Node server that does nothing but answer the same bytes.
+  const plain = await startPlainHttp(plainPort, memberReply.text);
+  try {
+    const reference = await load(`${plain.origin}/`, {}, plain.pid);
+    const share = `/user_info gets ${((memberLoad.perCpuSecond / reference.perCpuSecond) * 100).toFixed(0)} % of it`;
+    rows.push(
+      row(
+        'plain node:http, same reply, per CPU-second',
+        reference.perCpuSecond,
+        count(reference.perCpuSecond),
+        undefined,
+        `${wall(reference)}; ${share}`,
+      ),
+    );
+  } finally {
+    await plain.stop();
+  }
+
+  const signIns: number[] = [];
+  for (let attempt = 0; attempt < SIGN_INS; attempt++) {
+    const started = performance.now();
+    await signIn(origin);
+    signIns.push(performance.now() - started);
+  }
+  const signInMs = median(signIns);
+  rows.push(
+    row('sign-in latency', signInMs, `${signInMs.toFixed(0)} ms`, undefined, `median of ${SIGN_INS} /login`),
+  );
+  return rows;
+}
