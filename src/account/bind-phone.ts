@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue';
 import type { ScreenContext } from '../core/context';
+import { alertAndMoveOn, refusal, timedAlert } from '../core/alert-presets';
 import { guarded } from '../core/forms';
-import { once } from '../core/once';
 
 export const CODE_COUNTDOWN = 60;
 
@@ -23,26 +23,17 @@ export function bindPhoneScreen(ctx: ScreenContext) {
     if (secondsLeft.value > 0) return;
     const outcome = await ctx.api.send('sendCodeUrl', 'POST', { key: ctx.settings.key, mobile: form.mobile });
     guarded(ctx, outcome, () => {
-      ctx.alert({ kind: 'success', title: '发送成功', confirmText: '确定', timer: 2000 });
+      ctx.alert(timedAlert('success', '发送成功'));
       countDown();
     });
   }
 
   async function submit() {
-    if (!form.code)
-      return ctx.alert({ kind: 'error', title: '验证码为空', confirmText: '确定', timer: 2000 });
+    if (!form.code) return ctx.alert(refusal('验证码为空'));
     const outcome = await ctx.api.send('bindPhoneUrl', 'POST', { code: form.code, mobile: form.mobile });
-    guarded(ctx, outcome, () => {
-      const toProfile = once(() => ctx.nav.open('UserIndex'));
-      ctx.alert({
-        kind: 'success',
-        title: '绑定成功',
-        confirmText: '确定',
-        timer: 2000,
-        onConfirm: toProfile,
-      });
-      ctx.timers.after(2000, toProfile);
-    });
+    guarded(ctx, outcome, () =>
+      alertAndMoveOn(ctx, timedAlert('success', '绑定成功'), () => ctx.nav.open('UserIndex')),
+    );
   }
 
   return { form, secondsLeft, askForCode, submit };

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../core/context';
+import { timedAlert } from '../core/alert-presets';
 import { busy, guarded, quietLoader } from '../core/forms';
 import { record, storable, text } from '../core/values';
 
@@ -72,9 +73,7 @@ export function profileScreen(ctx: ScreenContext) {
       user_realname: form.user_realname,
     };
     const outcome = await busy(ctx, () => ctx.api.send('modifiUserInfoUrl', 'POST', { ...values }));
-    guarded(ctx, outcome, () =>
-      ctx.alert({ kind: 'success', title: '修改成功', confirmText: '确定', timer: 2000 }),
-    );
+    guarded(ctx, outcome, () => ctx.alert(timedAlert('success', '修改成功')));
   }
 
   return {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AlertOptions } from '../core/alert';
+import { alertAndMoveOn, buttonlessAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
 import { busy, plain } from '../core/forms';
 
@@ -112,14 +112,6 @@ const CHECKS: readonly {
   { fails: (form) => !isEmail(form.user_email), title: '邮箱格式不正确！', text: '请重新确认' },
 ];
 
-const timedError = (title: string, text?: string): AlertOptions => ({
-  kind: 'error',
-  title,
-  ...(text ? { text } : {}),
-  showConfirm: false,
-  timer: 2000,
-});
-
 export function registrationScreen(ctx: ScreenContext) {
   const form = reactive<RegistrationForm>({
     user_login: '',
@@ -168,17 +160,14 @@ export function registrationScreen(ctx: ScreenContext) {
     plain(
       ctx,
       outcome,
-      () => {
-        ctx.alert({ kind: 'success', title: '注册成功！', showConfirm: false, timer: 2000 });
-        ctx.timers.after(2000, () => ctx.nav.open('index'));
-      },
-      (info) => timedError(info),
+      () => alertAndMoveOn(ctx, buttonlessAlert('success', '注册成功！'), () => ctx.nav.open('index')),
+      (info) => buttonlessAlert('error', info),
     );
   }
 
   function register() {
     const failed = CHECKS.find((check) => check.fails(form));
-    if (failed) return ctx.alert(timedError(failed.title, failed.text));
+    if (failed) return ctx.alert(buttonlessAlert('error', failed.title, failed.text));
     ctx.alert({
       kind: 'warning',
       title: '请确认真实姓名与你本人一致，如若不一致，你的提现申请将无法使用',

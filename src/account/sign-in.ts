@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext, SignInPanelState } from '../core/context';
+import { alertAndMoveOn, buttonlessAlert, timedAlert } from '../core/alert-presets';
 import { busy, plain } from '../core/forms';
-import { once } from '../core/once';
 import { openCustomerService } from '../core/service';
 import { storeMember } from './member';
 
@@ -36,17 +36,9 @@ export function signInPanel(ctx: ScreenContext, panel: SignInPanelState) {
           ctx.stores.persistent.set('accounts', account);
           ctx.stores.secure.set('pass', password);
         }
-        const rebuild = once(() => ctx.nav.reload());
-        ctx.alert({
-          kind: 'success',
-          title: '登陆成功',
-          confirmText: '确定',
-          timer: 2000,
-          onConfirm: rebuild,
-        });
-        ctx.timers.after(2000, rebuild);
+        alertAndMoveOn(ctx, timedAlert('success', '登陆成功'), () => ctx.nav.reload());
       },
-      (info) => ({ kind: 'error', title: info, text: '请重新输入', showConfirm: false, timer: 2000 }),
+      (info) => buttonlessAlert('error', info, '请重新输入'),
     );
   }
 

@@ -1,17 +1,9 @@
-import type { AlertOptions } from './alert';
+import { refusal } from './alert-presets';
 import type { ScreenContext } from './context';
 import { replyStatus, type Outcome } from './transport';
 
 type Success = (data: unknown) => void;
 type Ctx = Pick<ScreenContext, 'alert' | 'signIn'>;
-
-/** The usual refusal: the server's `info` as the title, closing itself after 2000 ms. */
-export const refusal = (info: string): AlertOptions => ({
-  kind: 'error',
-  title: info,
-  confirmText: '确定',
-  timer: 2000,
-});
 
 /** Success step; -2 opens the sign-in panel; any other status shows the refusal. */
 export function guarded(ctx: Ctx, outcome: Outcome, onSuccess: Success, failure = refusal): void {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { refusal } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
 import { get_money, type BoxBalance } from '../wallet/balances';
 import type { PaymentType, PlatformCode } from '../wallet/platform-wallets';
@@ -34,8 +35,6 @@ export function addAmount(balance: string, amount: string, sign: 1 | -1): string
   return fromCents(toCents(balance) + sign * toCents(amount));
 }
 
-const alertError = (title: string) => ({ kind: 'error' as const, title, confirmText: '确定', timer: 2000 });
-
 /** One game box, from opening to close; built anew each time it opens. */
 export function gameBox(ctx: ScreenContext, platform: GameBoxPlatform, apiurls: ApiUrls) {
   const state = reactive({
@@ -58,16 +57,16 @@ export function gameBox(ctx: ScreenContext, platform: GameBoxPlatform, apiurls: 
     }
     const sum = (wholePart(state.amount) ?? 0) + Number(chip);
     const limit = outBalance();
-    if (limit !== undefined && sum > limit) return ctx.alert(alertError('余额不足'));
+    if (limit !== undefined && sum > limit) return ctx.alert(refusal('余额不足'));
     state.amount = String(sum);
   }
 
   function confirm() {
     const typed = state.amount;
     const amount = wholePart(typed);
-    if (amount === undefined || amount <= 0) return ctx.alert(alertError('转账金额错误'));
+    if (amount === undefined || amount <= 0) return ctx.alert(refusal('转账金额错误'));
     const limit = outBalance();
-    if (limit !== undefined && amount > limit) return ctx.alert(alertError('余额不足'));
+    if (limit !== undefined && amount > limit) return ctx.alert(refusal('余额不足'));
     const paymentType: PaymentType = state.in === 'main' ? 0 : 1;
     state.amount = '';
     return post_transfer(

@@ -1,8 +1,9 @@
+import { buttonlessAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
 
 export type ApiUrls = (address: string) => void;
 
-const refused = { kind: 'error' as const, title: '游戏地址无效', showConfirm: false, timer: 2000 };
+const refused = buttonlessAlert('error', '游戏地址无效');
 
 /** The game window: the embedded browser at the address; only web addresses open. */
 export function plainApiUrls(ctx: ScreenContext): ApiUrls {

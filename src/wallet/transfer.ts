@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../core/context';
-import type { AlertOptions } from '../core/alert';
+import { refusal } from '../core/alert-presets';
 import { get_user_info } from '../account/member-state';
 import { platformBalance, type BalanceCell } from './balances';
 import type { PaymentType, PlatformCode } from './platform-wallets';
@@ -19,7 +19,6 @@ const EMPTY: SideLabel = { kind: 'empty' };
 const SIDES: readonly Side[] = ['from', 'to'];
 const other = (side: Side): Side => (side === 'from' ? 'to' : 'from');
 const balanceText = (balance: string) => `（余额：${balance}）`;
-const failure = (title: string): AlertOptions => ({ kind: 'error', title, confirmText: '确定', timer: 2000 });
 
 /** The whole-number value of the field; an empty field, or one without digits first, counts as 0. */
 export function wholeNumber(field: string): number {
@@ -73,9 +72,9 @@ export function transferScreen(ctx: ScreenContext) {
   }
 
   function submit() {
-    if (state.amount === '') return ctx.alert(failure('请填写转账金额'));
-    if (state.to === 'unset') return ctx.alert(failure('请选择转入账户'));
-    if (state.from === 'unset') return ctx.alert(failure('请选择转出账户'));
+    if (state.amount === '') return ctx.alert(refusal('请填写转账金额'));
+    if (state.to === 'unset') return ctx.alert(refusal('请选择转入账户'));
+    if (state.from === 'unset') return ctx.alert(refusal('请选择转出账户'));
     const out = state.to === 'main';
     const platform = (out ? state.from : state.to) as PlatformCode;
     const paymentType: PaymentType = out ? 0 : 1;
