@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { alertAndMoveOn, buttonlessAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
 import { busy, plain } from '../core/forms';
+import { oneAtATime } from '../core/step-guards';
 
 export interface RegistrationForm {
   user_login: string;
@@ -125,7 +126,6 @@ export function registrationScreen(ctx: ScreenContext) {
     invite_code: '',
   });
   let inviterLocked = false;
-  let inFlight = false;
 
   // The inviter's code from this screen's address wins; otherwise the stored one, unless the address
   // carries an empty code.
@@ -140,9 +140,7 @@ export function registrationScreen(ctx: ScreenContext) {
     inviterLocked = true;
   }
 
-  async function send() {
-    if (inFlight) return;
-    inFlight = true;
+  const send = oneAtATime(async () => {
     // The withdrawal-password confirmation is only compared, never sent.
     const values = {
       user_login: form.user_login,
@@ -156,14 +154,13 @@ export function registrationScreen(ctx: ScreenContext) {
       key: ctx.settings.key,
     };
     const outcome = await busy(ctx, () => ctx.api.send('registerUrl', 'POST', values));
-    inFlight = false;
     plain(
       ctx,
       outcome,
       () => alertAndMoveOn(ctx, buttonlessAlert('success', '注册成功！'), () => ctx.nav.open('index')),
       (info) => buttonlessAlert('error', info),
     );
-  }
+  });
 
   function register() {
     const failed = CHECKS.find((check) => check.fails(form));

@@ -3,12 +3,12 @@ import type { ScreenContext, SignInPanelState } from '../core/context';
 import { alertAndMoveOn, buttonlessAlert, timedAlert } from '../core/alert-presets';
 import { busy, plain } from '../core/forms';
 import { openCustomerService } from '../core/service';
+import { oneAtATime } from '../core/step-guards';
 import { storeMember } from './member';
 
 /** The sign-in panel of one screen. The toggle starts unticked whenever the screen is built. */
 export function signInPanel(ctx: ScreenContext, panel: SignInPanelState) {
   const form = reactive({ account: '', password: '', remember: false });
-  let inFlight = false;
 
   // Whatever the fields held stays when nothing is remembered.
   panel.onOpen(() => {
@@ -18,14 +18,11 @@ export function signInPanel(ctx: ScreenContext, panel: SignInPanelState) {
     if (password) form.password = password;
   });
 
-  async function signIn() {
-    if (inFlight) return;
-    inFlight = true;
+  const signIn = oneAtATime(async () => {
     const { account, password, remember } = form;
     const outcome = await busy(ctx, () =>
       ctx.api.send('loginUrl', 'POST', { username: account, password, key: ctx.settings.key, type: 2 }),
     );
-    inFlight = false;
     plain(
       ctx,
       outcome,
@@ -40,7 +37,7 @@ export function signInPanel(ctx: ScreenContext, panel: SignInPanelState) {
       },
       (info) => buttonlessAlert('error', info, '请重新输入'),
     );
-  }
+  });
 
   return {
     form,

@@ -1,6 +1,6 @@
 import { DEFAULT_CONFIRM_TEXT, type AlertKind, type AlertOptions } from './alert';
 import type { ScreenContext } from './context';
-import { once } from './once';
+import { once } from './step-guards';
 
 /** How long the site's alerts stay open by themselves, and when a screen that moves on after one moves. */
 export const AUTO_CLOSE_MS = 2000;
