@@ -5,6 +5,7 @@ import { busy, plain } from '../core/forms';
 import { openCustomerService } from '../core/service';
 import { oneAtATime } from '../core/step-guards';
 import { storeMember } from './member';
+import { memberRecord } from './member-record';
 
 /** The sign-in panel of one screen. The toggle starts unticked whenever the screen is built. */
 export function signInPanel(ctx: ScreenContext, panel: SignInPanelState) {
@@ -28,7 +29,7 @@ export function signInPanel(ctx: ScreenContext, panel: SignInPanelState) {
       outcome,
       (data) => {
         ctx.stores.persistent.set('loginFlag', '1');
-        storeMember(ctx.stores, data, false);
+        storeMember(ctx.stores, memberRecord(data), false);
         if (remember) {
           ctx.stores.persistent.set('accounts', account);
           ctx.stores.secure.set('pass', password);
