@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { fakeScreen, type FakeScreenOptions } from '../core/testing/fake-screen';
-import { gameBox, wholePart } from './game-box';
+import { gameBox } from './game-box';
 
 describe('the game box', () => {
   const open = (
@@ -166,14 +166,5 @@ describe('the game box', () => {
 
   test('the box offers "网页版" alone when no app addresses are set', () => {
     expect(open('1', { status: 0 }).box.entries).toEqual({ download: undefined, app: undefined, web: true });
-  });
-
-  test.each([
-    ['10.99', 10],
-    ['1,234.00', 1234],
-    ['正在获取金额...', undefined],
-    [undefined, undefined],
-  ])('the whole part of %j is %j', (balance, whole) => {
-    expect(wholePart(balance)).toBe(whole);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { fakeScreen } from '../core/testing/fake-screen';
-import { digitsOnly, transferScreen } from './transfer';
+import { transferScreen } from './transfer';
 
 describe('the transfer screen', () => {
   const screen = (launch: Record<string, string> = { money: '88.5' }) => {
@@ -74,16 +74,6 @@ describe('the transfer screen', () => {
     await ctx.settle();
     await late.release({ status: 1, data: { ag_money: '99.00' } });
     expect(model.state.labels.to).toEqual({ kind: 'text', text: '（余额：12.00）' });
-  });
-
-  test.each([
-    ['123', '123'],
-    ['12a', ''],
-    ['1.5', ''],
-    ['', ''],
-    ['-5', ''],
-  ])('typing %j leaves %j', (typed, kept) => {
-    expect(digitsOnly(typed)).toBe(kept);
   });
 
   test('chips add to the whole-number value; "全额" brings the main balance with its decimals', () => {

@@ -4,6 +4,7 @@ import { refusal } from '../core/alert-presets';
 import { get_user_info } from '../account/member-state';
 import { platformBalance, type BalanceCell } from './balances';
 import type { PaymentType, PlatformCode } from './platform-wallets';
+import { chipSum, digitsOnly } from './money-text';
 import { post_transfer } from './post-transfer';
 
 /** A selector's value: unset ("请选择"), the main account, or a platform wallet. */
@@ -19,17 +20,6 @@ const EMPTY: SideLabel = { kind: 'empty' };
 const SIDES: readonly Side[] = ['from', 'to'];
 const other = (side: Side): Side => (side === 'from' ? 'to' : 'from');
 const balanceText = (balance: string) => `（余额：${balance}）`;
-
-/** The whole-number value of the field; an empty field, or one without digits first, counts as 0. */
-export function wholeNumber(field: string): number {
-  const match = /^\d+/.exec(field);
-  return match ? Number(match[0]) : 0;
-}
-
-/** The amount filter: at the first character that is not a digit the whole field is emptied. */
-export function digitsOnly(field: string): string {
-  return /^\d*$/.test(field) ? field : '';
-}
 
 export function transferScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -100,7 +90,7 @@ export function transferScreen(ctx: ScreenContext) {
     submit,
     /** Bound to every change of the amount field. */
     input: (value: string) => void (state.amount = digitsOnly(value)),
-    addChip: (chip: number) => void (state.amount = String(wholeNumber(state.amount) + chip)),
+    addChip: (chip: number) => void (state.amount = String(chipSum(state.amount, chip))),
     // "全额" bypasses the digit filter: a balance with decimals keeps them.
     fillAll: () => void (state.amount = ctx.stores.launch.get('money') ?? ''),
     clear: () => void (state.amount = ''),
