@@ -1,5 +1,6 @@
-import { reactive, ref } from 'vue';
+import { reactive } from 'vue';
 import type { ScreenContext } from '../core/context';
+import { countdown } from '../core/countdown';
 import { alertAndMoveOn, refusal, timedAlert } from '../core/alert-presets';
 import { guarded } from '../core/forms';
 
@@ -7,16 +8,8 @@ export const CODE_COUNTDOWN = 60;
 
 export function bindPhoneScreen(ctx: ScreenContext) {
   const form = reactive({ mobile: '', code: '' });
-  /** Seconds left while the code button counts down; 0 when it is ready. */
-  const secondsLeft = ref(0);
-
-  function countDown() {
-    secondsLeft.value = CODE_COUNTDOWN;
-    const stop = ctx.timers.every(1000, () => {
-      secondsLeft.value -= 1;
-      if (secondsLeft.value <= 0) stop();
-    });
-  }
+  /** The code button counts down while its seconds are above 0, and is ready at 0. */
+  const { secondsLeft, start: countDown } = countdown(ctx.timers);
 
   // The button stays ready until the server answers, so a second tap sends a second request.
   async function askForCode() {
@@ -24,7 +17,7 @@ export function bindPhoneScreen(ctx: ScreenContext) {
     const outcome = await ctx.api.send('sendCodeUrl', 'POST', { key: ctx.settings.key, mobile: form.mobile });
     guarded(ctx, outcome, () => {
       ctx.alert(timedAlert('success', '发送成功'));
-      countDown();
+      countDown(CODE_COUNTDOWN);
     });
   }
 
