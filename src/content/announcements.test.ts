@@ -38,6 +38,17 @@ describe('the announcement list', () => {
     expect(ctx.overlayLog).toEqual(['show', 'hide', 'show', 'hide', 'show', 'hide', 'show', 'hide']);
   });
 
+  test('a second "加载更多" while a page is on its way asks for nothing more', async () => {
+    const ctx = fakeScreen({ address: 'post' });
+    const held = ctx.hold('dongtaiUrl');
+    const model = announcementList(ctx);
+    void model.post();
+    void model.post();
+    await held.release({ status: 1, data: { data: [{ id: 1, post_title: 'a' }] } });
+    expect(ctx.sent.map((request) => request.values.page)).toEqual(['1']);
+    expect(model.rows.value).toHaveLength(1);
+  });
+
   test('a row opens its detail by id', () => {
     const ctx = fakeScreen({ address: 'post' });
     announcementList(ctx).open({ id: '17', post_title: 'x' });

@@ -1,5 +1,6 @@
 import { refusal } from './alert-presets';
 import type { ScreenContext } from './context';
+import type { PageResult } from './pager';
 import { replyStatus, type Outcome } from './transport';
 
 type Success = (data: unknown) => void;
@@ -35,10 +36,11 @@ export function quiet(outcome: Outcome, onSuccess: Success): void {
 }
 
 /** Appends the page; any other status, -2 included, ends the list. No reply changes nothing. */
-export function endOfList(outcome: Outcome, onPage: Success, onEnd: () => void): void {
-  if ('error' in outcome) return;
-  if (replyStatus(outcome.reply) === 'success') onPage(outcome.reply.data);
-  else onEnd();
+export function endOfList(outcome: Outcome, onPage: Success): PageResult {
+  if ('error' in outcome) return 'unchanged';
+  if (replyStatus(outcome.reply) !== 'success') return 'ended';
+  onPage(outcome.reply.data);
+  return 'more';
 }
 
 /**
