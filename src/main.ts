@@ -1,5 +1,7 @@
 import { createApp, watch } from 'vue';
 import App from './App.vue';
+import SignInPanel from './account/views/SignInPanel.vue';
+import LobbyModule from './lobby/views/LobbyModule.vue';
 import { screenLoader } from './core/screens';
 import { readSettings } from './core/settings';
 import { createShell } from './core/shell';
@@ -11,6 +13,7 @@ import { webHttp } from './platform/web/http';
 import { createWebPlatform } from './platform/web/platform';
 import { openSecureStore } from './platform/web/secure-store';
 import { webSocketPort } from './platform/web/socket';
+import type { FrameParts } from './ui/frame-parts';
 import './ui/theme.css';
 import './ui/forms.css';
 
@@ -38,7 +41,8 @@ async function boot() {
     const frame = instance?.row.frame;
     document.title = frame && frame.kind !== 'top' && frame.title ? frame.title : '翎岳电竞';
   });
-  createApp(App, { shell, browser }).mount('#app');
+  const parts: FrameParts = { signInPanel: SignInPanel, liveModule: LobbyModule };
+  createApp(App, { shell, browser, parts }).mount('#app');
   shell.navigator.start();
 }
 
