@@ -1,5 +1,7 @@
 import { buttonlessAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
+import { isWebAddress } from '../platform/ports';
+import { open_third_game } from './launch';
 
 export type ApiUrls = (address: string) => void;
 
@@ -19,4 +21,15 @@ export function orientedApiUrls(ctx: ScreenContext): ApiUrls {
     ctx.platform.followDeviceOrientation();
     open(address);
   };
+}
+
+/** `iframe`: the last launch address handed over, when it is a web address; nothing otherwise. */
+export function handedOverAddress(ctx: Pick<ScreenContext, 'stores'>): string | undefined {
+  const stored = ctx.stores.persistent.get('src');
+  return stored && isWebAddress(stored) ? stored : undefined;
+}
+
+/** `api`: launches the product that the address's `type` names, straight into the game window. */
+export function launchFromAddress(ctx: ScreenContext): Promise<void> {
+  return open_third_game(ctx, ctx.query('type') ?? '', plainApiUrls(ctx));
 }

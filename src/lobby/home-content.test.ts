@@ -90,3 +90,19 @@ describe('the notice ticker and box', () => {
     expect(content.systemNotice.value).toBeUndefined();
   });
 });
+
+describe('the notice ticker', () => {
+  test('shows the next title every 3000 ms, over and over, once the titles have arrived', async () => {
+    const ctx = fakeScreen({ replies: { dongtaiUrl: titles } });
+    const content = homeContent(ctx);
+    await ctx.advance(3000);
+    expect(content.tickerIndex.value).toBe(0);
+    await content.get_post();
+    await ctx.advance(2999);
+    expect(content.tickerIndex.value).toBe(0);
+    await ctx.advance(1);
+    expect(content.tickerIndex.value).toBe(1);
+    await ctx.advance(3000);
+    expect(content.tickerIndex.value).toBe(0);
+  });
+});
