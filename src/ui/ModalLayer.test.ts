@@ -52,7 +52,7 @@ describe('the modal layer', () => {
     for (const layer of ['dialog', 'alert', 'busy'] as const) mounted.push(screenWithLayer(layer));
     await nextTick();
     const stack = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].map((element) =>
-      Number(element.style.zIndex),
+      Number(element.closest<HTMLElement>('.modal-layer')?.style.zIndex),
     );
     expect(stack).toEqual([...stack].sort((a, b) => a - b));
     expect(new Set(stack).size).toBe(3);
