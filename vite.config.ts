@@ -1,8 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import Components from 'unplugin-vue-components/vite';
-import { VantResolver } from '@vant/auto-import-resolver';
 import { EndpointCatalogue } from './src/core/catalogue.ts';
 import { SITE_PAGE_PREFIXES } from './server/page-prefixes.ts';
 import { writeCompressedCopies } from './scripts/compress.ts';
@@ -23,7 +21,6 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
     vue(),
-    Components({ dts: false, resolvers: [VantResolver()] }),
     {
       name: 'precompress',
       apply: 'build',
