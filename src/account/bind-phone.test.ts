@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { fakeScreen } from '../core/testing/fake-screen';
+import { timeline } from '../core/testing/timeline';
 import { bindPhoneScreen } from './bind-phone';
 
 describe('phone binding', () => {
@@ -13,16 +14,11 @@ describe('phone binding', () => {
     ]);
     expect(ctx.alerts).toEqual([{ kind: 'success', title: '发送成功', confirmText: '确定', timer: 2000 }]);
     expect(model.secondsLeft.value).toBe(60);
-    await ctx.advance(1000);
-    expect(model.secondsLeft.value).toBe(59);
+    const left = () => model.secondsLeft.value;
+    expect(await timeline(ctx, left, [1000])).toEqual([59]);
     await model.askForCode();
     expect(ctx.sent).toHaveLength(1);
-    await ctx.advance(58_000);
-    expect(model.secondsLeft.value).toBe(1);
-    await ctx.advance(1000);
-    expect(model.secondsLeft.value).toBe(0);
-    await ctx.advance(5000);
-    expect(model.secondsLeft.value).toBe(0);
+    expect(await timeline(ctx, left, [58_000, 1000, 5000])).toEqual([1, 0, 0]);
   });
 
   test('while the first request is pending the button is still ready, so a second tap sends again', async () => {

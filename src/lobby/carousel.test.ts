@@ -1,24 +1,17 @@
 import { describe, expect, test } from 'vitest';
 import { fakeScreen } from '../core/testing/fake-screen';
+import { timeline } from '../core/testing/timeline';
 import { carousel } from './carousel';
 
 describe('the banner', () => {
   test('turns every 5000 ms, wraps, and a tapped dot shows its slide and keeps turning from there', async () => {
     const ctx = fakeScreen();
     const banner = carousel(ctx.timers);
+    const shown = () => banner.index.value;
     banner.start(3);
-    await ctx.advance(4999);
-    expect(banner.index.value).toBe(0);
-    await ctx.advance(1);
-    expect(banner.index.value).toBe(1);
-    await ctx.advance(10_000);
-    expect(banner.index.value).toBe(0);
-    await ctx.advance(2000);
+    expect(await timeline(ctx, shown, [4999, 1, 10_000, 2000])).toEqual([0, 1, 0, 0]);
     banner.show(2);
-    await ctx.advance(4999);
-    expect(banner.index.value).toBe(2);
-    await ctx.advance(1);
-    expect(banner.index.value).toBe(0);
+    expect(await timeline(ctx, shown, [4999, 1])).toEqual([2, 0]);
     banner.show(-1);
     expect(banner.index.value).toBe(2);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { fakeScreen, type FakeScreenOptions } from '../core/testing/fake-screen';
+import { timeline } from '../core/testing/timeline';
 import { homeContent } from './home-content';
 
 const slides = {
@@ -95,14 +96,9 @@ describe('the notice ticker', () => {
   test('shows the next title every 3000 ms, over and over, once the titles have arrived', async () => {
     const ctx = fakeScreen({ replies: { dongtaiUrl: titles } });
     const content = homeContent(ctx);
-    await ctx.advance(3000);
-    expect(content.tickerIndex.value).toBe(0);
+    const shown = () => content.tickerIndex.value;
+    expect(await timeline(ctx, shown, [3000])).toEqual([0]);
     await content.get_post();
-    await ctx.advance(2999);
-    expect(content.tickerIndex.value).toBe(0);
-    await ctx.advance(1);
-    expect(content.tickerIndex.value).toBe(1);
-    await ctx.advance(3000);
-    expect(content.tickerIndex.value).toBe(0);
+    expect(await timeline(ctx, shown, [2999, 1, 3000])).toEqual([0, 1, 0]);
   });
 });
