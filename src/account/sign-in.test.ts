@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { fakeScreen } from '../core/testing/fake-screen';
+import { MEMBER_IDS } from '../core/testing/members';
 import { signInPanel } from './sign-in';
 import { signOut } from './sign-out';
 
-const member = { id: 7, site_id: 1, g_id: 3, mobile: null };
+const member = MEMBER_IDS;
 
 function panelOn(options: Parameters<typeof fakeScreen>[0] = {}) {
   const ctx = fakeScreen({ address: 'Account', ...options });

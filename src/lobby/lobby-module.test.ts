@@ -1,10 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { fakeScreen } from '../core/testing/fake-screen';
+import { STORED_MEMBER_IDS } from '../core/testing/members';
 import { lobbyModule } from './lobby-module';
 import { signOnMessage } from './live-socket';
 
 describe('the live socket and red packets', () => {
-  const member = { user_id: '7', site_id: '1', gid: '3' };
+  const member: Record<string, string> = STORED_MEMBER_IDS;
   const screen = (launch: Record<string, string> = member) => {
     const ctx = fakeScreen({ address: 'index', launch });
     const packet = lobbyModule(ctx, ctx.view);
