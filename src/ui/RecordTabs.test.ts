@@ -14,7 +14,7 @@ const rows = (from: number, count: number): Row[] =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, text: `第${from + i}条` }));
 
 /** A record screen around the tabs: its pages, what the tabs said, and how often each row was drawn. */
-function recordScreen() {
+function recordScreen(keyed = true) {
   const pages = shallowRef<Row[][]>(TABS.map(() => []));
   const drawn = new Map<number, number>();
   const changes: number[] = [];
@@ -27,7 +27,7 @@ function recordScreen() {
           tabs: TABS,
           across: 4,
           pages: pages.value,
-          rowKey: (row: Row) => row.id,
+          ...(keyed ? { rowKey: (row: Row) => row.id } : {}),
           onChange: (tab: number) => changes.push(tab),
           onBottom: (tab: number) => bottoms.push(tab),
         },
@@ -103,8 +103,11 @@ describe('the record tabs', () => {
     expect(screen.bottoms).toEqual(asked);
   });
 
-  test('rows appended to a page leave the rows already shown untouched', async () => {
-    const screen = recordScreen();
+  test.each([
+    ['by their own keys', true],
+    ['by their places', false],
+  ])('rows appended to a page, kept %s, leave the rows already shown untouched', async (_, keyed) => {
+    const screen = recordScreen(keyed);
     mounted = screen.wrapper;
     await screen.append(0, rows(1, 3));
     const list = screen.wrapper.findAll('[role="tabpanel"]')[0]!.element.querySelector('ul')!;
