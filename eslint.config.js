@@ -32,6 +32,23 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   {
+    // Shared pieces know no subsystem: a subsystem's views live in its own views/ folder.
+    files: ['src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?:\\.\\./)*(?:account|lobby|catalogues|wallet|records|content|screens)(?:/|$)',
+              message: 'src/ui/ holds pieces that know no subsystem.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The one component that renders server markup, after sanitising it.
     files: ['src/ui/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },

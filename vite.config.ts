@@ -1,8 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import Components from 'unplugin-vue-components/vite';
-import { VantResolver } from '@vant/auto-import-resolver';
 import { EndpointCatalogue } from './src/core/catalogue.ts';
 import { contentPolicy, UNKNOWN_PAGE_ORIGIN } from './src/core/content-policy.ts';
 import { readSettings } from './src/core/settings.ts';
@@ -43,7 +41,6 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
     vue(),
-    Components({ dts: false, resolvers: [VantResolver()] }),
     contentPolicyMeta(),
     webApp(),
     {

@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { dismissSystemNotice, outbox, screenOf, signInFromPanel } from './helpers.ts';
+import {
+  dismissSystemNotice,
+  memberInfo,
+  outbox,
+  registerByRequest,
+  screenOf,
+  signedInNewMember,
+  signInFromPanel,
+} from './helpers.ts';
 
 const panel = (page: Page) => page.getByRole('dialog', { name: '登录' });
 
@@ -23,13 +31,8 @@ test('a wrong password is refused with the server text and the panel stays', asy
   await expect(panel(page).getByLabel('用户名')).toHaveValue('demo');
 });
 
-test('a new member registers with an inviter code, signs in remembered, edits the profile, changes the password, binds a phone and signs out', async ({
-  page,
-}) => {
+test('a visitor registers from the lobby with the inviter code its address hands on', async ({ page }) => {
   const account = `u${Date.now().toString(36)}`.slice(0, 16);
-  const password = 'first123';
-
-  // Registration, reached from the lobby's panel, with the inviter code handed on from the address.
   await page.goto('/#/index?invite_code=8888');
   await panel(page).getByRole('button', { name: '注册账号' }).tap();
   await expect(page.getByRole('heading', { name: '注册信息' })).toBeVisible();
@@ -39,8 +42,8 @@ test('a new member registers with an inviter code, signs in remembered, edits th
   await page.getByLabel('游戏账号').pressSequentially(`${account}-x y`);
   await expect(page.getByLabel('游戏账号')).toHaveValue(`${account}xy`.slice(0, 16));
   await page.getByLabel('游戏账号').fill(account);
-  await page.getByLabel('登录密码').fill(password);
-  await page.getByLabel('确认密码').first().fill(password);
+  await page.getByLabel('登录密码').fill('first123');
+  await page.getByLabel('确认密码').first().fill('first123');
   await page.getByLabel('真实姓名').fill('赵六');
   await page.getByLabel('常用QQ').pressSequentially('12a345');
   await expect(page.getByLabel('常用QQ')).toHaveValue('12345');
@@ -52,26 +55,46 @@ test('a new member registers with an inviter code, signs in remembered, edits th
   await expect(page.getByRole('alertdialog', { name: '注册成功！' })).toBeVisible();
   await expect(screenOf(page)).toHaveAttribute('data-screen', 'index', { timeout: 5000 });
 
-  // Registration does not sign in: the lobby's check opens the panel; sign in with remember-me.
+  // Registration does not sign in: the lobby's check opens the panel, and the new pair signs in.
+  await expect(panel(page)).toBeVisible();
+  await signInFromPanel(page, account, 'first123');
+});
+
+test('a member signs in remembered, and after signing out the panel offers the pair again', async ({
+  page,
+}) => {
+  const { account, password } = await registerByRequest(page, 'rm');
+  await page.goto('/#/index');
   await signInFromPanel(page, account, password, true);
   await expect(screenOf(page)).toHaveAttribute('data-screen', 'index');
   await dismissSystemNotice(page);
 
-  // Account shows the member; the remembered pair fills the panel next time.
   await page.getByRole('navigation').getByRole('button', { name: '账户' }).tap();
   await expect(page.getByText(account, { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /0\.00 翎岳账户/ })).toBeVisible();
+  await page.getByRole('button', { name: '退出账号' }).tap();
+  await page.getByRole('alertdialog', { name: '确定要退出吗?' }).getByRole('button', { name: '确定' }).tap();
+  await expect(screenOf(page)).toHaveAttribute('data-screen', 'index');
+  await expect(panel(page)).toBeVisible();
+  await expect(panel(page).getByLabel('用户名')).toHaveValue(account);
+  await expect(panel(page).getByLabel('密码')).toHaveValue(password);
+  await expectNoTraceOf(page, password);
+});
 
-  // The profile: edit and save.
-  await page.getByRole('button', { name: /查看个人资料/ }).tap();
+test('a member edits the profile, and the change is there after a reload', async ({ page }) => {
+  const { account } = await signedInNewMember(page, 'pf');
+  await page.goto('/#/UserIndex');
   await expect(page.getByLabel('游戏账号')).toHaveValue(account);
   await page.getByLabel('昵称').fill('新昵称');
   await page.getByRole('button', { name: '保存' }).tap();
   await expect(page.getByRole('alertdialog', { name: '修改成功' })).toBeVisible();
   await page.reload();
   await expect(page.getByLabel('昵称')).toHaveValue('新昵称');
+});
 
-  // Bind a phone with the code from the outbox.
+test('a member binds a phone with the code from the outbox, which locks the real name', async ({ page }) => {
+  await signedInNewMember(page, 'ph');
+  await page.goto('/#/UserIndex');
   const mobile = `139${String(Date.now()).slice(-8)}`;
   await page.getByRole('button', { name: '绑定', exact: true }).tap();
   await expect(page.getByRole('heading', { name: '绑定手机' })).toBeVisible();
@@ -86,44 +109,41 @@ test('a new member registers with an inviter code, signs in remembered, edits th
   await expect(page.getByRole('heading', { name: '个人资料' })).toBeVisible({ timeout: 5000 });
   await expect(page.getByText(mobile)).toBeVisible();
   await expect(page.getByLabel('真实姓名')).toHaveAttribute('readonly', '');
+});
 
-  // Change the sign-in password, then sign in with the new one.
-  await page.getByRole('button', { name: '修改密码' }).tap();
+test('a member changes the sign-in password: the old one is refused, the new one signs in', async ({
+  page,
+}) => {
+  const { account, password } = await signedInNewMember(page, 'pw');
+  await page.goto('/#/UserPassword');
   await page.getByLabel('旧密码').first().fill(password);
   await page.getByLabel('新密码').first().fill('second456');
   await page.getByLabel('确认密码').first().fill('second456');
   await page.getByRole('button', { name: '确定修改' }).first().tap();
   await expect(page.getByRole('alertdialog', { name: '修改成功' })).toBeVisible();
   await expect(screenOf(page)).toHaveAttribute('data-screen', 'index', { timeout: 5000 });
-  await dismissSystemNotice(page);
 
-  // Sign out from the member centre.
-  await page.getByRole('navigation').getByRole('button', { name: '账户' }).tap();
-  await page.getByRole('button', { name: '退出账号' }).tap();
-  await page.getByRole('alertdialog', { name: '确定要退出吗?' }).getByRole('button', { name: '确定' }).tap();
-  await expect(screenOf(page)).toHaveAttribute('data-screen', 'index');
-  await expect(panel(page)).toBeVisible();
-
-  // The remembered pair is offered; the old password no longer works, the new one does.
-  await expect(panel(page).getByLabel('用户名')).toHaveValue(account);
-  await expect(panel(page).getByLabel('密码')).toHaveValue(password);
+  await page.request.post('/logout');
+  await page.reload();
+  await panel(page).getByLabel('用户名').fill(account);
+  await panel(page).getByLabel('密码').fill(password);
   await panel(page).getByRole('button', { name: '登录', exact: true }).tap();
   await expect(page.getByRole('alertdialog')).toContainText('请重新输入');
   await page.getByRole('alertdialog').waitFor({ state: 'hidden' });
   await signInFromPanel(page, account, 'second456');
+  await expectNoTraceOf(page, password, 'second456');
+});
 
-  // Nothing of the passwords is in the browser's plain storage, the address or the markup.
+/** Nothing of the passwords is in the browser's plain storage, the address or the markup. */
+async function expectNoTraceOf(page: Page, ...passwords: string[]) {
   const traces = await page.evaluate(() => [
     JSON.stringify({ ...localStorage }),
     JSON.stringify({ ...sessionStorage }),
     location.href,
     document.documentElement.outerHTML,
   ]);
-  for (const trace of traces) {
-    expect(trace).not.toContain(password);
-    expect(trace).not.toContain('second456');
-  }
-});
+  for (const trace of traces) for (const password of passwords) expect(trace).not.toContain(password);
+}
 
 /** Types as a pinyin input method does: the letters compose in the field, then the chosen characters replace them. */
 async function typeThroughInputMethod(page: Page, field: Locator, letters: string, chosen: string) {
@@ -170,8 +190,11 @@ test('a visitor registers with the e-mail a@b.c!!: the screen makes its checks, 
   await expect(screenOf(page)).toHaveAttribute('data-screen', 'index', { timeout: 5000 });
 
   await signInFromPanel(page, account, 'pass1234');
-  const member = (await (await page.request.get('/user_info')).json()) as { data: Record<string, unknown> };
-  expect(member.data).toMatchObject({ user_email: 'a@b.c!!', user_realname: '张三丰', user_qq: '20240601' });
+  expect(await memberInfo(page)).toMatchObject({
+    user_email: 'a@b.c!!',
+    user_realname: '张三丰',
+    user_qq: '20240601',
+  });
 });
 
 test('password recovery with the withdrawal password', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
-import { dismissSystemNotice, signInFromPanel } from './helpers.ts';
+import { dismissSystemNotice, memberInfo, signInFromPanel } from './helpers.ts';
 import { ADMIN_TOKEN, SITE_URL } from './site.ts';
 
 const run = promisify(execFile);
@@ -94,9 +94,7 @@ test('a red packet pushed by the operator shows on the lobby, is dragged, opened
   await page.goto('/#/index');
   await signInFromPanel(page, 'demo', 'demo123');
   await dismissSystemNotice(page);
-  const before = Number(
-    ((await (await page.request.get('/user_info')).json()) as { data: { m_money: string } }).data.m_money,
-  );
+  const before = Number((await memberInfo(page)).m_money);
 
   const { stdout } = await run(process.execPath, [
     'scripts/site.mjs',

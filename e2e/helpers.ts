@@ -37,6 +37,19 @@ export async function registerByRequest(
   return { account, password };
 }
 
+/** A fresh member, registered and signed in through the site's own requests. */
+export async function signedInNewMember(page: Page, prefix: string) {
+  const member = await registerByRequest(page, prefix);
+  await signInByRequest(page, member.account, member.password);
+  return member;
+}
+
+/** The signed-in member's record as the site serves it. */
+export async function memberInfo(page: Page): Promise<Record<string, unknown>> {
+  const body = (await (await page.request.get('/user_info')).json()) as { data: Record<string, unknown> };
+  return body.data;
+}
+
 /** The outbox of text messages the site would have sent, read through its loopback admin route. */
 export async function outbox(page: Page, mobile: string): Promise<{ code: string }[]> {
   const response = await page.request.get(`/admin/outbox?mobile=${mobile}`, {

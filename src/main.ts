@@ -1,5 +1,7 @@
 import { createApp, watch } from 'vue';
 import App from './App.vue';
+import SignInPanel from './account/views/SignInPanel.vue';
+import LobbyModule from './lobby/views/LobbyModule.vue';
 import { screenLoader } from './core/screens';
 import { readSettings } from './core/settings';
 import { createShell } from './core/shell';
@@ -7,6 +9,7 @@ import { createKeyValueStore, memoryStorage } from './core/stores';
 import { systemClock } from './core/timers';
 import { hostKind, type Host, type HostKind } from './platform/host';
 import { openWebHost } from './platform/web/host';
+import type { FrameParts } from './ui/frame-parts';
 import './ui/theme.css';
 import './ui/forms.css';
 
@@ -34,7 +37,8 @@ async function boot() {
     document.title = frame && frame.kind !== 'top' && frame.title ? frame.title : '翎岳电竞';
   });
   watch(shell.current, () => host.started(shell.navigator), { once: true, flush: 'post' });
-  createApp(App, { shell, browser: host.browserLayer }).mount('#app');
+  const parts: FrameParts = { signInPanel: SignInPanel, liveModule: LobbyModule };
+  createApp(App, { shell, browser: host.browserLayer, parts }).mount('#app');
   shell.navigator.start();
 }
 

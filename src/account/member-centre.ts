@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../core/context';
 import { busy, quiet, quietLoader } from '../core/forms';
-import { record, text } from '../core/values';
 import { signOut } from './sign-out';
 import { storeMember } from './member';
+import { memberRecord, type MemberRecord } from './member-record';
 
 export interface CentreFigures {
   /** "翎岳账户" */
@@ -36,16 +36,20 @@ export const CENTRE_ENTRIES = [
   { label: '版本信息', screen: 'version' },
 ] as const;
 
+function showMoney(figures: CentreFigures, member: MemberRecord) {
+  figures.balance = member.m_money ?? '';
+  figures.withdrawing = member.freeze_money;
+}
+
 /** The member-centre fill, at start: figures, stored member fields, one more live connection. */
 export async function get_user_detail(ctx: ScreenContext, figures: CentreFigures): Promise<void> {
   const outcome = await busy(ctx, () => ctx.api.send('userDetialUrl', 'GET'));
   quietLoader(ctx, outcome, (data) => {
-    const member = record(data);
-    figures.balance = text(member.m_money);
-    figures.withdrawing = text(member.freeze_money);
-    figures.account = text(member.user_login);
-    figures.avatar = text(member.avatar) || undefined;
-    storeMember(ctx.stores, data, true);
+    const member = memberRecord(data);
+    showMoney(figures, member);
+    figures.account = member.user_login;
+    figures.avatar = member.avatar || undefined;
+    storeMember(ctx.stores, member, true);
     ctx.live.listenSocket();
   });
 }
@@ -53,11 +57,7 @@ export async function get_user_detail(ctx: ScreenContext, figures: CentreFigures
 /** A tap on the balance box: rewrites both figures, stores nothing, says nothing otherwise. */
 export async function refresh_money(ctx: ScreenContext, figures: CentreFigures): Promise<void> {
   const outcome = await ctx.api.send('userDetialUrl', 'GET');
-  quiet(outcome, (data) => {
-    const member = record(data);
-    figures.balance = text(member.m_money);
-    figures.withdrawing = text(member.freeze_money);
-  });
+  quiet(outcome, (data) => showMoney(figures, memberRecord(data)));
 }
 
 export function memberCentreScreen(ctx: ScreenContext) {

@@ -1,25 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { fakeScreen, type ScriptedReply } from '../core/testing/fake-screen';
+import { MEMBER_RECORD } from '../core/testing/members';
 import { get_user_detail, memberCentreScreen, refresh_money } from './member-centre';
 import { get_user_info } from './member-state';
 import { emptyProfile, get_info } from './profile';
 
-const record = {
-  id: 7,
-  site_id: 1,
-  g_id: 3,
-  mobile: null,
-  m_money: '10000.00',
-  freeze_money: '20.50',
-  user_login: 'demo',
-  avatar: 'https://site.test/a.png',
-  user_nicename: '小明',
-  user_realname: '张三',
-  user_weixin: 'wx1',
-  birthday: '1990-01-02',
-  user_qq: '12345',
-  user_email: 'a@b.cn',
-};
+const record = MEMBER_RECORD;
 
 const replies: Record<string, ScriptedReply> = {
   'status 1': { status: 1, data: record },

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../core/context';
 import { flagCheck } from '../core/forms';
 import { storeMember } from './member';
+import { memberRecord } from './member-record';
 
 /**
  * The member-state check: keeps `loginFlag` true to the server, stores the member's fields and, when
@@ -9,7 +10,7 @@ import { storeMember } from './member';
 export async function get_user_info(ctx: ScreenContext): Promise<void> {
   const outcome = await ctx.api.send('userDetialUrl', 'GET');
   flagCheck(ctx, outcome, (data) => {
-    storeMember(ctx.stores, data, true);
+    storeMember(ctx.stores, memberRecord(data), true);
     ctx.live.listenSocket();
   });
 }

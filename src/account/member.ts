@@ -1,12 +1,11 @@
 import type { Stores } from '../core/stores';
-import { record, storable } from '../core/values';
+import type { MemberRecord } from './member-record';
 
 /** Writes the member's ids and phone, and the main balance when the reply carries it. */
-export function storeMember(stores: Stores, data: unknown, withMoney: boolean): void {
-  const member = record(data);
-  stores.launch.set('user_id', storable(member.id));
-  stores.launch.set('site_id', storable(member.site_id));
-  stores.launch.set('gid', storable(member.g_id));
-  stores.launch.set('mobile', storable(member.mobile));
-  if (withMoney) stores.launch.set('money', storable(member.m_money));
+export function storeMember(stores: Stores, member: MemberRecord, withMoney: boolean): void {
+  stores.launch.set('user_id', member.id);
+  stores.launch.set('site_id', member.site_id);
+  stores.launch.set('gid', member.g_id);
+  stores.launch.set('mobile', member.mobile);
+  if (withMoney) stores.launch.set('money', member.m_money);
 }

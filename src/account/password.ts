@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue';
 import type { ScreenContext } from '../core/context';
+import { alertAndMoveOn, timedAlert } from '../core/alert-presets';
 import { busy, guarded } from '../core/forms';
-import { once } from '../core/once';
 
 export type PasswordTab = 'login' | 'pay';
 
@@ -14,11 +14,9 @@ export function passwordScreen(ctx: ScreenContext) {
   async function submit(which: PasswordTab) {
     const values = which === 'login' ? { ...login } : { ...pay };
     const outcome = await busy(ctx, () => ctx.api.send('resetPwdUrl', 'POST', values));
-    guarded(ctx, outcome, () => {
-      const toLobby = once(() => ctx.nav.open('index'));
-      ctx.alert({ kind: 'success', title: '修改成功', confirmText: '确定', timer: 2000, onConfirm: toLobby });
-      ctx.timers.after(2000, toLobby);
-    });
+    guarded(ctx, outcome, () =>
+      alertAndMoveOn(ctx, timedAlert('success', '修改成功'), () => ctx.nav.open('index')),
+    );
   }
 
   return { tab, login, pay, select: (next: PasswordTab) => void (tab.value = next), submit };

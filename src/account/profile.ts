@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../core/context';
+import { timedAlert } from '../core/alert-presets';
 import { busy, guarded, quietLoader } from '../core/forms';
-import { record, storable, text } from '../core/values';
+import { memberRecord } from './member-record';
 
 /** The six values the profile save sends, each the field's content at the tap. */
 export interface ProfileFields {
@@ -43,19 +44,18 @@ export async function get_info(ctx: ScreenContext, form: ProfileForm): Promise<v
     return;
   }
   quietLoader(ctx, outcome, (data) => {
-    const member = record(data);
-    ctx.stores.launch.set('money', storable(member.m_money));
-    const mobile = member.mobile;
-    form.account = text(member.user_login);
-    form.user_nicename = text(member.user_nicename);
-    form.user_realname = text(member.user_realname);
+    const member = memberRecord(data);
+    ctx.stores.launch.set('money', member.m_money);
+    form.account = member.user_login;
+    form.user_nicename = member.user_nicename;
+    form.user_realname = member.user_realname;
     // Locked once a real name is given and the phone is not null; an empty number counts as not null.
-    form.realNameLocked = form.user_realname !== '' && mobile !== null && mobile !== undefined;
-    form.user_weixin = text(member.user_weixin);
-    form.birthday = text(member.birthday);
-    form.user_qq = text(member.user_qq);
-    form.user_email = text(member.user_email);
-    form.phone = text(mobile) || undefined;
+    form.realNameLocked = member.user_realname !== '' && member.mobile !== undefined;
+    form.user_weixin = member.user_weixin;
+    form.birthday = member.birthday;
+    form.user_qq = member.user_qq;
+    form.user_email = member.user_email;
+    form.phone = member.mobile || undefined;
   });
 }
 
@@ -72,9 +72,7 @@ export function profileScreen(ctx: ScreenContext) {
       user_realname: form.user_realname,
     };
     const outcome = await busy(ctx, () => ctx.api.send('modifiUserInfoUrl', 'POST', { ...values }));
-    guarded(ctx, outcome, () =>
-      ctx.alert({ kind: 'success', title: '修改成功', confirmText: '确定', timer: 2000 }),
-    );
+    guarded(ctx, outcome, () => ctx.alert(timedAlert('success', '修改成功')));
   }
 
   return {

@@ -1,15 +1,10 @@
 import { reactive } from 'vue';
-import type { AlertOptions } from '../core/alert';
+import { buttonlessAlert, timedAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
 import { busy, plain } from '../core/forms';
 
-const hint = (title: string): AlertOptions => ({
-  kind: 'error',
-  title,
-  text: '温馨提示',
-  showConfirm: false,
-  timer: 2000,
-});
+const HINT = '温馨提示';
+const hint = (title: string) => buttonlessAlert('error', title, HINT);
 
 /** "忘记密码": a new sign-in password, proved by the withdrawal password. */
 export function recoveryScreen(ctx: ScreenContext) {
@@ -21,18 +16,12 @@ export function recoveryScreen(ctx: ScreenContext) {
     const outcome = await busy(ctx, () =>
       ctx.api.send('UsersForgotUrl', 'POST', { ...form, key: ctx.settings.key }),
     );
+    // Only the confirm button leads to the lobby: closed by its timer, the alert leaves the screen as it is.
     plain(
       ctx,
       outcome,
       () =>
-        ctx.alert({
-          kind: 'success',
-          title: '修改成功',
-          text: '温馨提示',
-          confirmText: '确定',
-          timer: 2000,
-          onConfirm: () => ctx.nav.open('index'),
-        }),
+        ctx.alert(timedAlert('success', '修改成功', { text: HINT, onConfirm: () => ctx.nav.open('index') })),
       hint,
     );
   }

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
-import type { AlertOptions } from '../core/alert';
+import { alertAndMoveOn, buttonlessAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
 import { busy, plain } from '../core/forms';
+import { oneAtATime } from '../core/step-guards';
 
 export interface RegistrationForm {
   user_login: string;
@@ -112,14 +113,6 @@ const CHECKS: readonly {
   { fails: (form) => !isEmail(form.user_email), title: '邮箱格式不正确！', text: '请重新确认' },
 ];
 
-const timedError = (title: string, text?: string): AlertOptions => ({
-  kind: 'error',
-  title,
-  ...(text ? { text } : {}),
-  showConfirm: false,
-  timer: 2000,
-});
-
 export function registrationScreen(ctx: ScreenContext) {
   const form = reactive<RegistrationForm>({
     user_login: '',
@@ -133,7 +126,6 @@ export function registrationScreen(ctx: ScreenContext) {
     invite_code: '',
   });
   let inviterLocked = false;
-  let inFlight = false;
 
   // The inviter's code from this screen's address wins; otherwise the stored one, unless the address
   // carries an empty code.
@@ -148,9 +140,7 @@ export function registrationScreen(ctx: ScreenContext) {
     inviterLocked = true;
   }
 
-  async function send() {
-    if (inFlight) return;
-    inFlight = true;
+  const send = oneAtATime(async () => {
     // The withdrawal-password confirmation is only compared, never sent.
     const values = {
       user_login: form.user_login,
@@ -164,21 +154,17 @@ export function registrationScreen(ctx: ScreenContext) {
       key: ctx.settings.key,
     };
     const outcome = await busy(ctx, () => ctx.api.send('registerUrl', 'POST', values));
-    inFlight = false;
     plain(
       ctx,
       outcome,
-      () => {
-        ctx.alert({ kind: 'success', title: '注册成功！', showConfirm: false, timer: 2000 });
-        ctx.timers.after(2000, () => ctx.nav.open('index'));
-      },
-      (info) => timedError(info),
+      () => alertAndMoveOn(ctx, buttonlessAlert('success', '注册成功！'), () => ctx.nav.open('index')),
+      (info) => buttonlessAlert('error', info),
     );
-  }
+  });
 
   function register() {
     const failed = CHECKS.find((check) => check.fails(form));
-    if (failed) return ctx.alert(timedError(failed.title, failed.text));
+    if (failed) return ctx.alert(buttonlessAlert('error', failed.title, failed.text));
     ctx.alert({
       kind: 'warning',
       title: '请确认真实姓名与你本人一致，如若不一致，你的提现申请将无法使用',

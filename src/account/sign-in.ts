@@ -1,14 +1,15 @@
 import { reactive } from 'vue';
 import type { ScreenContext, SignInPanelState } from '../core/context';
+import { alertAndMoveOn, buttonlessAlert, timedAlert } from '../core/alert-presets';
 import { busy, plain } from '../core/forms';
-import { once } from '../core/once';
 import { openCustomerService } from '../core/service';
+import { oneAtATime } from '../core/step-guards';
 import { storeMember } from './member';
+import { memberRecord } from './member-record';
 
 /** The sign-in panel of one screen. The toggle starts unticked whenever the screen is built. */
 export function signInPanel(ctx: ScreenContext, panel: SignInPanelState) {
   const form = reactive({ account: '', password: '', remember: false });
-  let inFlight = false;
 
   // Whatever the fields held stays when nothing is remembered.
   panel.onOpen(() => {
@@ -18,37 +19,26 @@ export function signInPanel(ctx: ScreenContext, panel: SignInPanelState) {
     if (password) form.password = password;
   });
 
-  async function signIn() {
-    if (inFlight) return;
-    inFlight = true;
+  const signIn = oneAtATime(async () => {
     const { account, password, remember } = form;
     const outcome = await busy(ctx, () =>
       ctx.api.send('loginUrl', 'POST', { username: account, password, key: ctx.settings.key, type: 2 }),
     );
-    inFlight = false;
     plain(
       ctx,
       outcome,
       (data) => {
         ctx.stores.persistent.set('loginFlag', '1');
-        storeMember(ctx.stores, data, false);
+        storeMember(ctx.stores, memberRecord(data), false);
         if (remember) {
           ctx.stores.persistent.set('accounts', account);
           ctx.stores.secure.set('pass', password);
         }
-        const rebuild = once(() => ctx.nav.reload());
-        ctx.alert({
-          kind: 'success',
-          title: '登陆成功',
-          confirmText: '确定',
-          timer: 2000,
-          onConfirm: rebuild,
-        });
-        ctx.timers.after(2000, rebuild);
+        alertAndMoveOn(ctx, timedAlert('success', '登陆成功'), () => ctx.nav.reload());
       },
-      (info) => ({ kind: 'error', title: info, text: '请重新输入', showConfirm: false, timer: 2000 }),
+      (info) => buttonlessAlert('error', info, '请重新输入'),
     );
-  }
+  });
 
   return {
     form,

@@ -1,6 +1,7 @@
-import { ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '../core/context';
 import { busy, endOfList } from '../core/forms';
+import { createPager } from '../core/pager';
 import { isRecord } from '../core/transport';
 import { list, record, text } from '../core/values';
 
@@ -20,27 +21,17 @@ export function announcementRows(data: unknown): AnnouncementRow[] {
 /** `post`: page after page, until a reply other than success says the list has ended. */
 export function announcementList(ctx: ScreenContext) {
   const rows = shallowRef<AnnouncementRow[]>([]);
-  const ended = ref(false);
-  let page = 1;
+  const pager = createPager();
 
-  async function post() {
-    if (ended.value) return;
-    const outcome = await busy(ctx, () =>
-      ctx.api.send('dongtaiUrl', 'POST', { key: ctx.settings.key, page }),
+  const post = () =>
+    pager.next(
+      (page) => busy(ctx, () => ctx.api.send('dongtaiUrl', 'POST', { key: ctx.settings.key, page })),
+      (outcome) => endOfList(outcome, (data) => (rows.value = [...rows.value, ...announcementRows(data)])),
     );
-    endOfList(
-      outcome,
-      (data) => {
-        page += 1;
-        rows.value = [...rows.value, ...announcementRows(data)];
-      },
-      () => (ended.value = true),
-    );
-  }
 
   return {
     rows,
-    ended,
+    ended: computed(() => pager.phase.value === 'ended'),
     post,
     open: (row: AnnouncementRow) => ctx.nav.open('post_detail', `id=${encodeURIComponent(row.id)}`),
   };

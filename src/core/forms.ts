@@ -1,17 +1,10 @@
-import type { AlertOptions } from './alert';
+import { refusal } from './alert-presets';
 import type { ScreenContext } from './context';
+import type { PageResult } from './pager';
 import { replyStatus, type Outcome } from './transport';
 
 type Success = (data: unknown) => void;
 type Ctx = Pick<ScreenContext, 'alert' | 'signIn'>;
-
-/** The usual refusal: the server's `info` as the title, closing itself after 2000 ms. */
-export const refusal = (info: string): AlertOptions => ({
-  kind: 'error',
-  title: info,
-  confirmText: '确定',
-  timer: 2000,
-});
 
 /** Success step; -2 opens the sign-in panel; any other status shows the refusal. */
 export function guarded(ctx: Ctx, outcome: Outcome, onSuccess: Success, failure = refusal): void {
@@ -43,10 +36,11 @@ export function quiet(outcome: Outcome, onSuccess: Success): void {
 }
 
 /** Appends the page; any other status, -2 included, ends the list. No reply changes nothing. */
-export function endOfList(outcome: Outcome, onPage: Success, onEnd: () => void): void {
-  if ('error' in outcome) return;
-  if (replyStatus(outcome.reply) === 'success') onPage(outcome.reply.data);
-  else onEnd();
+export function endOfList(outcome: Outcome, onPage: Success): PageResult {
+  if ('error' in outcome) return 'unchanged';
+  if (replyStatus(outcome.reply) !== 'success') return 'ended';
+  onPage(outcome.reply.data);
+  return 'more';
 }
 
 /**

@@ -2,6 +2,8 @@ import type { ClockPort } from '../platform/ports';
 import type { Lifetime } from './lifetime';
 
 export interface Timers {
+  /** The clock's time in milliseconds; a timer may run late, this never does. */
+  now(): number;
   /** Runs the step once after `ms`; the returned function cancels it. */
   after(ms: number, step: () => void): () => void;
   /** Runs the step every `ms` until cancelled. */
@@ -16,6 +18,7 @@ export function createTimers(clock: ClockPort, lifetime: Lifetime): Timers {
     pending.clear();
   });
   return {
+    now: () => clock.now(),
     after(ms, step) {
       if (!lifetime.alive()) return () => undefined;
       const handle = clock.setTimeout(() => {
@@ -43,6 +46,7 @@ export function createTimers(clock: ClockPort, lifetime: Lifetime): Timers {
 }
 
 export const systemClock: ClockPort = {
+  now: () => Date.now(),
   setTimeout: (step, ms) => globalThis.setTimeout(step, ms),
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
   setInterval: (step, ms) => globalThis.setInterval(step, ms),

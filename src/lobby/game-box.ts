@@ -1,6 +1,8 @@
 import { reactive } from 'vue';
+import { refusal } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
 import { get_money, type BoxBalance } from '../wallet/balances';
+import { addAmount, chipSum, wholeNumber } from '../wallet/money-text';
 import type { PaymentType, PlatformCode } from '../wallet/platform-wallets';
 import { post_transfer } from '../wallet/post-transfer';
 import type { ApiUrls } from './game-window';
@@ -20,22 +22,6 @@ export interface GameBoxPlatform {
   readonly apps: AppAddresses;
 }
 
-/** The whole-number part of a balance, thousands separators ignored; undefined when there is none. */
-export function wholePart(balance: string | undefined): number | undefined {
-  const match = balance === undefined ? null : /^\s*(\d+)/.exec(balance.replace(/,/g, ''));
-  return match ? Number(match[1]) : undefined;
-}
-
-const toCents = (amount: string) => Math.round(Number.parseFloat(amount.replace(/,/g, '')) * 100);
-const fromCents = (cents: number) => (cents / 100).toFixed(2);
-
-/** `amount` added to a balance text, in cents so that decimals stay exact. */
-export function addAmount(balance: string, amount: string, sign: 1 | -1): string {
-  return fromCents(toCents(balance) + sign * toCents(amount));
-}
-
-const alertError = (title: string) => ({ kind: 'error' as const, title, confirmText: '确定', timer: 2000 });
-
 /** One game box, from opening to close; built anew each time it opens. */
 export function gameBox(ctx: ScreenContext, platform: GameBoxPlatform, apiurls: ApiUrls) {
   const state = reactive({
@@ -48,7 +34,7 @@ export function gameBox(ctx: ScreenContext, platform: GameBoxPlatform, apiurls: 
 
   const balanceOf = (account: BoxAccount): string | undefined =>
     account === 'main' ? state.main : state.platform.kind === 'known' ? state.platform.text : undefined;
-  const outBalance = () => wholePart(balanceOf(state.out));
+  const outBalance = () => wholeNumber(balanceOf(state.out));
   const showPlatformBalance = () => get_money(ctx, platform.plat, (balance) => (state.platform = balance));
 
   function tapChip(chip: BoxChip) {
@@ -56,18 +42,18 @@ export function gameBox(ctx: ScreenContext, platform: GameBoxPlatform, apiurls: 
       state.amount = String(outBalance() ?? '');
       return;
     }
-    const sum = (wholePart(state.amount) ?? 0) + Number(chip);
+    const sum = chipSum(state.amount, Number(chip));
     const limit = outBalance();
-    if (limit !== undefined && sum > limit) return ctx.alert(alertError('余额不足'));
+    if (limit !== undefined && sum > limit) return ctx.alert(refusal('余额不足'));
     state.amount = String(sum);
   }
 
   function confirm() {
     const typed = state.amount;
-    const amount = wholePart(typed);
-    if (amount === undefined || amount <= 0) return ctx.alert(alertError('转账金额错误'));
+    const amount = wholeNumber(typed);
+    if (amount === undefined || amount <= 0) return ctx.alert(refusal('转账金额错误'));
     const limit = outBalance();
-    if (limit !== undefined && amount > limit) return ctx.alert(alertError('余额不足'));
+    if (limit !== undefined && amount > limit) return ctx.alert(refusal('余额不足'));
     const paymentType: PaymentType = state.in === 'main' ? 0 : 1;
     state.amount = '';
     return post_transfer(

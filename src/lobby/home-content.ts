@@ -4,6 +4,7 @@ import { quietLoader } from '../core/forms';
 import { list, record, text } from '../core/values';
 import { announcementRows, type AnnouncementRow } from '../content/announcements';
 import { carousel } from './carousel';
+import { ticker } from './ticker';
 
 export type TickerEntry = AnnouncementRow;
 
@@ -12,6 +13,7 @@ export function homeContent(ctx: ScreenContext) {
   const slides = shallowRef<string[]>([]);
   const banner = carousel(ctx.timers);
   const entries = shallowRef<TickerEntry[]>([]);
+  const notices = ticker(ctx.timers, () => entries.value.length);
   // The ticker's entries and the notice box's close work only once the slides have arrived.
   const slidesLoaded = ref(false);
   const noticeBox = reactive({ open: false, title: '', body: '' });
@@ -55,6 +57,8 @@ export function homeContent(ctx: ScreenContext) {
     slides,
     banner,
     entries,
+    /** The ticker entry on show. */
+    tickerIndex: notices.index,
     slidesLoaded,
     noticeBox,
     systemNotice,

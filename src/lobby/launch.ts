@@ -1,4 +1,5 @@
 import type { CatalogueName } from '../core/catalogue';
+import { buttonlessAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
 import { busy, plain } from '../core/forms';
 import { record, text } from '../core/values';
@@ -52,13 +53,7 @@ export function isGameType(value: string): value is GameType {
   return Object.hasOwn(LAUNCH_TABLE, value);
 }
 
-const failure = (info: string) => ({
-  kind: 'error' as const,
-  title: info,
-  text: info,
-  showConfirm: false,
-  timer: 2000,
-});
+const failure = (info: string) => buttonlessAlert('error', info, info);
 
 /**
  * Asks the server for the product's game address and hands it to the screen's game window.

@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue';
+import { AUTO_CLOSE_MS } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
 import { get_user_info } from '../account/member-state';
 import type { PlatformCode } from '../wallet/platform-wallets';
@@ -43,7 +44,8 @@ export function lobbyScreen(ctx: ScreenContext) {
     apps: AppAddresses,
   ) {
     if (status === '0') GameBoxShow(plat, label, game, apps);
-    else if (status === '1') ctx.alert({ kind: 'warning', title: '系统维护中', timer: 2000 });
+    // No confirm text of its own: the dialog's default label.
+    else if (status === '1') ctx.alert({ kind: 'warning', title: '系统维护中', timer: AUTO_CLOSE_MS });
   }
 
   function tap(tile: Tile) {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../core/context';
+import type { Point } from '../core/point';
 import { replyStatus } from '../core/transport';
 import { text } from '../core/values';
 
@@ -10,11 +11,6 @@ export type RedPacketView =
   | { readonly kind: 'none' }
   | { readonly kind: 'icon' }
   | { readonly kind: 'dialog'; readonly panel: RedPacketPanel; readonly text: string };
-
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
 
 /** One screen's red packets: the icon, its drag, the dialog and the claim. */
 export function redPacket(ctx: ScreenContext) {

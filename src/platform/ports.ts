@@ -43,6 +43,8 @@ export interface TextStorage {
 }
 
 export interface ClockPort {
+  /** Milliseconds since the epoch: the wall clock, which keeps going while timers are held back. */
+  now(): number;
   setTimeout(step: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
   setInterval(step: () => void, ms: number): unknown;

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../core/context';
 import { busy, quiet } from '../core/forms';
 import type { Outcome } from '../core/transport';
-import { record, text } from '../core/values';
+import { memberRecord } from '../account/member-record';
 
 /** The balances a money request may change, and how its screen shows them. */
 export interface MoneyFigures {
@@ -37,8 +37,8 @@ async function readMainBalance(ctx: ScreenContext): Promise<string | undefined> 
   const outcome = await ctx.api.send('userDetialUrl', 'GET');
   let balance: string | undefined;
   quiet(outcome, (data) => {
-    const money = text(record(data).m_money);
-    if (money === '') return;
+    const money = memberRecord(data).m_money;
+    if (!money) return;
     ctx.stores.launch.set('money', money);
     balance = money;
   });

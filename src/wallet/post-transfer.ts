@@ -1,3 +1,4 @@
+import { timedAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
 import { plain } from '../core/forms';
 import { sendMoneyRequest, type MoneyFigures } from './money-request';
@@ -23,7 +24,7 @@ export async function post_transfer(
     figures,
   );
   plain(ctx, outcome, () => {
-    ctx.alert({ kind: 'success', title: '转账成功', confirmText: '确定', timer: 2000 });
+    ctx.alert(timedAlert('success', '转账成功'));
     onSuccess();
   });
 }

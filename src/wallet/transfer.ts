@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../core/context';
-import type { AlertOptions } from '../core/alert';
+import { refusal } from '../core/alert-presets';
 import { get_user_info } from '../account/member-state';
 import { platformBalance, type BalanceCell } from './balances';
 import type { PaymentType, PlatformCode } from './platform-wallets';
+import { chipSum, digitsOnly } from './money-text';
 import { post_transfer } from './post-transfer';
 
 /** A selector's value: unset ("请选择"), the main account, or a platform wallet. */
@@ -19,18 +20,6 @@ const EMPTY: SideLabel = { kind: 'empty' };
 const SIDES: readonly Side[] = ['from', 'to'];
 const other = (side: Side): Side => (side === 'from' ? 'to' : 'from');
 const balanceText = (balance: string) => `（余额：${balance}）`;
-const failure = (title: string): AlertOptions => ({ kind: 'error', title, confirmText: '确定', timer: 2000 });
-
-/** The whole-number value of the field; an empty field, or one without digits first, counts as 0. */
-export function wholeNumber(field: string): number {
-  const match = /^\d+/.exec(field);
-  return match ? Number(match[0]) : 0;
-}
-
-/** The amount filter: at the first character that is not a digit the whole field is emptied. */
-export function digitsOnly(field: string): string {
-  return /^\d*$/.test(field) ? field : '';
-}
 
 export function transferScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -73,9 +62,9 @@ export function transferScreen(ctx: ScreenContext) {
   }
 
   function submit() {
-    if (state.amount === '') return ctx.alert(failure('请填写转账金额'));
-    if (state.to === 'unset') return ctx.alert(failure('请选择转入账户'));
-    if (state.from === 'unset') return ctx.alert(failure('请选择转出账户'));
+    if (state.amount === '') return ctx.alert(refusal('请填写转账金额'));
+    if (state.to === 'unset') return ctx.alert(refusal('请选择转入账户'));
+    if (state.from === 'unset') return ctx.alert(refusal('请选择转出账户'));
     const out = state.to === 'main';
     const platform = (out ? state.from : state.to) as PlatformCode;
     const paymentType: PaymentType = out ? 0 : 1;
@@ -101,7 +90,7 @@ export function transferScreen(ctx: ScreenContext) {
     submit,
     /** Bound to every change of the amount field. */
     input: (value: string) => void (state.amount = digitsOnly(value)),
-    addChip: (chip: number) => void (state.amount = String(wholeNumber(state.amount) + chip)),
+    addChip: (chip: number) => void (state.amount = String(chipSum(state.amount, chip))),
     // "全额" bypasses the digit filter: a balance with decimals keeps them.
     fillAll: () => void (state.amount = ctx.stores.launch.get('money') ?? ''),
     clear: () => void (state.amount = ''),

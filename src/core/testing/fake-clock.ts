@@ -7,8 +7,18 @@ interface Job {
   readonly step: () => void;
 }
 
+export interface FakeClock extends ClockPort {
+  /** Time passes and every timer due runs, in order. */
+  advance(ms: number): void;
+  /**
+   * Time passes while the page is in the background and its timers are held back: each one due runs once,
+   * late, at the next `advance`.
+   */
+  passInBackground(ms: number): void;
+}
+
 /** Time that moves only when a test says so. */
-export function fakeClock(): ClockPort & { now(): number; advance(ms: number): void } {
+export function fakeClock(): FakeClock {
   let now = 0;
   let ids = 0;
   const jobs = new Map<number, Job>();
@@ -36,12 +46,16 @@ export function fakeClock(): ClockPort & { now(): number; advance(ms: number): v
           .filter((job) => job.due <= until)
           .sort((a, b) => a.due - b.due || a.id - b.id)[0];
         if (!next) break;
-        now = next.due;
+        now = Math.max(now, next.due);
         if (next.every === undefined) jobs.delete(next.id);
         else next.due += next.every;
         next.step();
       }
       now = until;
+    },
+    passInBackground(ms) {
+      now += ms;
+      for (const job of jobs.values()) job.due = Math.min(job.due, now);
     },
   };
 }

@@ -77,6 +77,8 @@ export interface FakeScreen extends ScreenContext {
   /** The next request to `name` waits until the test releases it. */
   hold(name: CatalogueName | string): { release(reply: ScriptedReply): Promise<void> };
   advance(ms: number): Promise<void>;
+  /** Time passes with the page in the background: the timers due run once, late, at the next `advance`. */
+  passInBackground(ms: number): void;
   /** Lets every reply already answered reach its screen. */
   settle(): Promise<void>;
   leave(): void;
@@ -247,6 +249,7 @@ export function fakeScreen(options: FakeScreenOptions = {}): FakeScreen {
         },
       };
     },
+    passInBackground: (ms) => clock.passInBackground(ms),
     async advance(ms) {
       clock.advance(ms);
       await settle();

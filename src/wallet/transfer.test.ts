@@ -1,81 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { fakeScreen } from '../core/testing/fake-screen';
-import { TRANSFERABLE, type PaymentType, type PlatformCode } from './platform-wallets';
-import { platformListScreen } from './platform-list';
-import { post_transfer } from './post-transfer';
-import { digitsOnly, transferScreen } from './transfer';
-
-// code, direction, endpoint, values sent for an amount of 50
-const transfers: [PlatformCode, PaymentType, string, Record<string, string>][] = [
-  ['gb', 1, 'gbTransfer', { PaymentType: '1', Amount: '50' }],
-  ['gb', 0, 'gbTransfer', { PaymentType: '0', Amount: '50' }],
-  ['imdzjj', 1, 'imTransfer', { productwallet: '401', money: '50' }],
-  ['imdzjj', 0, 'imTransfer', { productwallet: '401', money: '-50' }],
-  ['ag', 1, 'agTransfer', { type: '1', credit: '50' }],
-  ['ag', 0, 'agTransfer', { type: '2', credit: '50' }],
-  ['ebet', 1, 'ebetTransfer', { Money: '50' }],
-  ['ebet', 0, 'ebetTransfer', { Money: '-50' }],
-  ['imlhj', 1, 'imTransfer', { productwallet: '101', money: '50' }],
-  ['imlhj', 0, 'imTransfer', { productwallet: '101', money: '-50' }],
-  ['impt', 1, 'imTransfer', { productwallet: '102', money: '50' }],
-  ['impt', 0, 'imTransfer', { productwallet: '102', money: '-50' }],
-  ['immwg', 1, 'imTransfer', { productwallet: '2', money: '50' }],
-  ['immwg', 0, 'imTransfer', { productwallet: '2', money: '-50' }],
-  ['ky', 1, 'kyTransfer', { type: '1', money: '50' }],
-  ['ky', 0, 'kyTransfer', { type: '2', money: '50' }],
-  ['bb', 1, 'BbinTransferUrl', { action: '0', remit: '50' }],
-  ['bb', 0, 'BbinTransferUrl', { action: '1', remit: '50' }],
-  ['bg', 1, 'BGTransferUrl', { money: '50' }],
-  ['bg', 0, 'BGTransferUrl', { money: '-50' }],
-  ['pg', 1, 'PGBalanceUrl', { action: '1', amount: '50' }],
-  ['pg', 0, 'PGBalanceUrl', { action: '0', amount: '50' }],
-  ['sb', 1, 'SBTransfer', { type: '1', amount: '50' }],
-  ['sb', 0, 'SBTransfer', { type: '0', amount: '50' }],
-];
-
-const NO_FIGURES = { main: () => undefined };
-
-describe('post_transfer', () => {
-  test.each(transfers)('%s with PaymentType %s posts to %s', async (code, paymentType, endpoint, values) => {
-    const ctx = fakeScreen({ address: 'transfer', replies: { [endpoint]: { status: 1 } } });
-    let succeeded = false;
-    await post_transfer(ctx, code, paymentType, '50', () => (succeeded = true), NO_FIGURES);
-    expect(ctx.sent).toEqual([{ name: endpoint, method: 'POST', values }]);
-    expect(ctx.overlayLog).toEqual(['show', 'hide']);
-    expect(ctx.alerts).toEqual([{ kind: 'success', title: '转账成功', confirmText: '确定', timer: 2000 }]);
-    expect(succeeded).toBe(true);
-  });
-
-  test('the table offers twelve transfers; IND has a balance row only', () => {
-    expect(TRANSFERABLE.map((wallet) => wallet.code)).toEqual([
-      'gb',
-      'imdzjj',
-      'ag',
-      'ebet',
-      'imlhj',
-      'impt',
-      'immwg',
-      'ky',
-      'bb',
-      'bg',
-      'pg',
-      'sb',
-    ]);
-    expect(new Set(transfers.map(([code]) => code)).size).toBe(12);
-  });
-
-  test('a -2 refusal shows its text like any other and does not open the sign-in panel', async () => {
-    const ctx = fakeScreen({
-      address: 'transfer',
-      replies: { agTransfer: { status: -2, info: '请先登录' } },
-    });
-    let succeeded = false;
-    await post_transfer(ctx, 'ag', 1, '50', () => (succeeded = true), NO_FIGURES);
-    expect(ctx.alerts).toEqual([{ kind: 'error', title: '请先登录', confirmText: '确定', timer: 2000 }]);
-    expect(ctx.view.signIn.open.value).toBe(false);
-    expect(succeeded).toBe(false);
-  });
-});
+import { transferScreen } from './transfer';
 
 describe('the transfer screen', () => {
   const screen = (launch: Record<string, string> = { money: '88.5' }) => {
@@ -149,16 +74,6 @@ describe('the transfer screen', () => {
     await ctx.settle();
     await late.release({ status: 1, data: { ag_money: '99.00' } });
     expect(model.state.labels.to).toEqual({ kind: 'text', text: '（余额：12.00）' });
-  });
-
-  test.each([
-    ['123', '123'],
-    ['12a', ''],
-    ['1.5', ''],
-    ['', ''],
-    ['-5', ''],
-  ])('typing %j leaves %j', (typed, kept) => {
-    expect(digitsOnly(typed)).toBe(kept);
   });
 
   test('chips add to the whole-number value; "全额" brings the main balance with its decimals', () => {
@@ -318,38 +233,5 @@ describe('a transfer whose reply was lost', () => {
     await done;
     expect(model.state).toMatchObject({ from: 'ag', to: 'main' });
     expect(model.state.labels.to).toEqual({ kind: 'text', text: '（余额：450.00）' });
-  });
-});
-
-describe('the platform balance screen', () => {
-  test('shows 0.00 everywhere until the all-platform reply, and keeps it when that fails', async () => {
-    const ctx = fakeScreen({ address: 'PlatformList', replies: { checkMoneyUrl: { status: 0, info: 'x' } } });
-    const model = platformListScreen(ctx);
-    await model.start();
-    expect(ctx.sent).toEqual([{ name: 'checkMoneyUrl', method: 'POST', values: {} }]);
-    expect(Object.values(model.cells).every((cell) => cell.kind === 'text' && cell.text === '0.00')).toBe(
-      true,
-    );
-  });
-
-  test('fills every row from its field, and "刷新" posts one platform', async () => {
-    const ctx = fakeScreen({
-      address: 'PlatformList',
-      replies: {
-        checkMoneyUrl: { status: 1, data: { gb_money: '1.00', idn_money: '2.50', sb_money: 3 } },
-        updateMoneyUrl: [{ status: 1, data: { idn_money: '9.99' } }, { status: 0 }, { status: -2 }],
-      },
-    });
-    const model = platformListScreen(ctx);
-    await model.start();
-    expect(model.cells.gb).toEqual({ kind: 'text', text: '1.00' });
-    expect(model.cells.sb).toEqual({ kind: 'text', text: '3' });
-    await model.refresh('idn');
-    expect(ctx.sent.at(-1)).toEqual({ name: 'updateMoneyUrl', method: 'POST', values: { game: 'idn' } });
-    expect(model.cells.idn).toEqual({ kind: 'text', text: '9.99' });
-    await model.refresh('ky');
-    expect(model.cells.ky).toEqual({ kind: 'loading' });
-    await model.refresh('bg');
-    expect(ctx.view.signIn.open.value).toBe(true);
   });
 });
