@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { memberById } from '../members';
-import { peekPlayToken, redeemPlayToken, type RedeemedTicket } from '../play-tokens';
-import type { RouteModule, Site } from '../site';
+import { memberById } from '../account/member-store';
+import { peekPlayToken, redeemPlayToken, type RedeemedTicket } from '../lobby/play-token-store';
+import type { RouteModule, Site } from '../core/site';
 
 export const PLAY_PATH = '/play';
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { RouteModule } from '../site';
+import type { RouteModule } from '../core/site';
 
 const SERVICE_PATH = '/service';
 const AVATAR_PATH = `${SERVICE_PATH}/avatar.svg`;
