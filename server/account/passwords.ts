@@ -1,43 +1,43 @@
 import type { FastifyRequest } from 'fastify';
 import { EndpointCatalogue } from '../../src/core/catalogue';
-import type { Db } from '../core/db';
 import { fail, ok, type Envelope } from '../core/envelope';
 import { carries, pick } from '../core/form';
-import { memberRoute, siteKeyRefusal } from '../core/guards';
-import { memberByLogin, type MemberRow } from './member-store';
+import { keyedRoute, memberRoute } from '../core/guards';
 import { firstRefusal, isPassword, isPayPassword } from '../core/rules';
 import { sessionToken } from '../core/session';
 import type { Site, RouteModule } from '../core/site';
 import type { Secret } from '../core/throttle';
+import type { MemberRow } from './member-store';
 
 const TOO_MANY = '尝试次数过多，请稍后再试';
 const CHANGED_MEANWHILE = '密码已被修改，请重新操作';
 
 /** Recovery of a forgotten sign-in password, and changes of the sign-in and withdrawal passwords. */
 export const passwordRoutes: RouteModule = (app, site) => {
-  app.post(EndpointCatalogue.UsersForgotUrl, async (request) => {
-    const form = pick(request.body, ['user_login', 'pay_pass', 'new_pass', 'key']);
-    const refusal =
-      siteKeyRefusal(site, form.key) ??
-      firstRefusal([
+  app.post(
+    EndpointCatalogue.UsersForgotUrl,
+    keyedRoute(site, async (request) => {
+      const form = pick(request.body, ['user_login', 'pay_pass', 'new_pass']);
+      const refusal = firstRefusal([
         [form.user_login !== '' && form.pay_pass !== '' && form.new_pass !== '', '信息填写不完整'],
         [isPassword(form.new_pass), '新密码须为6-15位字母或数字'],
       ]);
-    if (refusal) return fail(refusal);
+      if (refusal) return fail(refusal);
 
-    const member = memberByLogin(site.db, form.user_login);
-    const outcome = await site.throttle.guess('pay_password', form.user_login, request.ip, () =>
-      site.secrets.verify(form.pay_pass, member?.pay_pass_hash ?? null),
-    );
-    if (outcome === 'locked') return fail(TOO_MANY);
-    if (!member || outcome === 'wrong') return fail('账号或支付密码错误');
+      const member = site.members.byLogin(form.user_login);
+      const outcome = await site.throttle.guess('pay_password', form.user_login, request.ip, () =>
+        site.secrets.verify(form.pay_pass, member?.pay_pass_hash ?? null),
+      );
+      if (outcome === 'locked') return fail(TOO_MANY);
+      if (!member || outcome === 'wrong') return fail('账号或支付密码错误');
 
-    const newHash = await site.secrets.hash(form.new_pass, 'urgent');
-    if (!replaceHash(site.db, member, 'pass_hash', newHash)) return fail(CHANGED_MEANWHILE);
-    // Whoever forgot the password may not be the only one who knew it.
-    site.sessions.closeOthers(member.id, undefined);
-    return ok(null);
-  });
+      const newHash = await site.secrets.hash(form.new_pass, 'urgent');
+      if (!site.members.replaceHash(member, 'pass_hash', newHash)) return fail(CHANGED_MEANWHILE);
+      // Whoever forgot the password may not be the only one who knew it.
+      site.sessions.closeOthers(member.id, undefined);
+      return ok(null);
+    }),
+  );
 
   app.post(
     EndpointCatalogue.resetPwdUrl,
@@ -69,7 +69,7 @@ async function changeSignInPassword(
   const wrongOld = await checkOld(site, 'password', member, request, form.user_pass_old);
   if (wrongOld) return fail(wrongOld === 'locked' ? TOO_MANY : '旧密码错误');
   const newHash = await site.secrets.hash(form.user_pass_new, 'urgent');
-  if (!replaceHash(site.db, member, 'pass_hash', newHash)) return fail(CHANGED_MEANWHILE);
+  if (!site.members.replaceHash(member, 'pass_hash', newHash)) return fail(CHANGED_MEANWHILE);
   site.sessions.closeOthers(member.id, sessionToken(request));
   return ok(null);
 }
@@ -87,7 +87,7 @@ async function changePayPassword(site: Site, member: MemberRow, request: Fastify
     if (wrongOld) return fail(wrongOld === 'locked' ? TOO_MANY : '旧支付密码错误');
   }
   const newHash = await site.secrets.hash(form.pay_pass, 'urgent');
-  return replaceHash(site.db, member, 'pay_pass_hash', newHash) ? ok(null) : fail(CHANGED_MEANWHILE);
+  return site.members.replaceHash(member, 'pay_pass_hash', newHash) ? ok(null) : fail(CHANGED_MEANWHILE);
 }
 
 /** Checks an old password under the same guessing limits as every other check of it. */
@@ -103,17 +103,4 @@ async function checkOld(
     site.secrets.verify(given, stored),
   );
   return outcome === 'right' ? undefined : outcome;
-}
-
-const REPLACE_HASH = {
-  pass_hash: 'UPDATE members SET pass_hash = ? WHERE id = ? AND pass_hash IS ?',
-  pay_pass_hash: 'UPDATE members SET pay_pass_hash = ? WHERE id = ? AND pay_pass_hash IS ?',
-} as const;
-
-/**
- * Stores a new hash only if the old one is still in place, so that of two changes made side by side the
- * one checked against a stale password loses.
- */
-function replaceHash(db: Db, member: MemberRow, column: keyof typeof REPLACE_HASH, newHash: string): boolean {
-  return db.prepare(REPLACE_HASH[column]).run(newHash, member.id, member[column]).changes === 1;
 }

@@ -33,20 +33,14 @@ export const profileRoutes: RouteModule = (app, site) => {
         [realName === '' || isRealName(realName), '真实姓名格式不正确'],
       ]);
       if (refusal) return fail(refusal);
-      site.db
-        .prepare(
-          `UPDATE members SET birthday = ?, user_nicename = ?, user_email = ?, user_qq = ?, user_weixin = ?,
-             user_realname = ? WHERE id = ?`,
-        )
-        .run(
-          form.birthday,
-          form.user_nicename.trim(),
-          form.user_email,
-          form.user_qq,
-          form.user_weixin,
-          realName,
-          member.id,
-        );
+      site.members.updateProfile(member.id, {
+        birthday: form.birthday,
+        user_nicename: form.user_nicename.trim(),
+        user_email: form.user_email,
+        user_qq: form.user_qq,
+        user_weixin: form.user_weixin,
+        user_realname: realName,
+      });
       return ok(null);
     }),
   );

@@ -1,22 +1,20 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { EndpointCatalogue } from '../../src/core/catalogue';
 import Database from 'better-sqlite3';
-import { get, post, signIn, tempDbPath, testServer, type TestServer } from '../core/test-support';
+import {
+  get,
+  post,
+  registrationForm,
+  signIn,
+  tempDbPath,
+  testServer,
+  type TestServer,
+} from '../core/test-support';
 
 let server: TestServer;
 afterEach(() => server.app.close());
 
-const valid = {
-  user_login: 'player01',
-  user_pass: 'abc123',
-  user_pass_confirm: 'abc123',
-  user_realname: '李四',
-  user_qq: '123456',
-  user_email: 'li.si@example.com',
-  pay_pass: '654321',
-  invite_code: '',
-  key: 'site0001',
-};
+const valid = registrationForm();
 
 function register(changes: Partial<typeof valid> = {}) {
   return post(server.app, EndpointCatalogue.registerUrl, { ...valid, ...changes });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { EndpointCatalogue } from '../../src/core/catalogue';
-import { post, signIn, testServer, type TestServer } from '../core/test-support';
+import { post, registrationForm, signIn, testServer, type TestServer } from '../core/test-support';
 
 let server: TestServer;
 afterEach(() => server.app.close());
@@ -43,19 +43,7 @@ describe('sign-in', () => {
 describe('the site key', () => {
   const keyed = [
     [EndpointCatalogue.loginUrl, { username: 'demo', password: 'demo123', type: '2' }],
-    [
-      EndpointCatalogue.registerUrl,
-      {
-        user_login: 'keytest1',
-        user_pass: 'abc123',
-        user_pass_confirm: 'abc123',
-        user_realname: '王五',
-        user_qq: '123456',
-        user_email: 'w@example.com',
-        pay_pass: '111111',
-        invite_code: '',
-      },
-    ],
+    [EndpointCatalogue.registerUrl, registrationForm({ user_login: 'keytest1' })],
     [EndpointCatalogue.UsersForgotUrl, { user_login: 'demo', pay_pass: '123456', new_pass: 'newpass1' }],
     [EndpointCatalogue.sendCodeUrl, { mobile: '13800138000' }],
   ] as const;

@@ -11,16 +11,9 @@ export interface Slide {
   readonly theme: string;
 }
 
-export function slidesOf(db: Db, cat: number): Slide[] {
-  return db
-    .prepare<[number], Slide>(
-      'SELECT id, heading, caption, theme FROM slides WHERE cat = ? ORDER BY position, id',
-    )
-    .all(cat);
-}
-
-export function slideById(db: Db, id: number): Slide | undefined {
-  return db.prepare<[number], Slide>('SELECT id, heading, caption, theme FROM slides WHERE id = ?').get(id);
+export interface NewSlide extends Omit<Slide, 'id'> {
+  readonly cat: number;
+  readonly position: number;
 }
 
 export interface AnnouncementTitle {
@@ -32,24 +25,6 @@ export interface Announcement extends AnnouncementTitle {
   readonly post_content: string;
 }
 
-/** One page of titles, newest first; undefined past the last page. The first page always exists. */
-export function announcementPage(db: Db, page: number): AnnouncementTitle[] | undefined {
-  const offset = (page - 1) * ANNOUNCEMENT_PAGE_SIZE;
-  const count = db.prepare<[], number>('SELECT count(*) FROM announcements').pluck().get() ?? 0;
-  if (page > 1 && offset >= count) return undefined;
-  return db
-    .prepare<[number, number], AnnouncementTitle>(
-      'SELECT id, post_title FROM announcements ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?',
-    )
-    .all(ANNOUNCEMENT_PAGE_SIZE, offset);
-}
-
-export function announcementById(db: Db, id: number): Announcement | undefined {
-  return db
-    .prepare<[number], Announcement>('SELECT id, post_title, post_content FROM announcements WHERE id = ?')
-    .get(id);
-}
-
 export interface NewAnnouncement {
   readonly title: string;
   /** Markup, kept as given: the client sanitises what it shows. */
@@ -57,18 +32,58 @@ export interface NewAnnouncement {
   readonly at: number;
 }
 
-export function addAnnouncement(db: Db, announcement: NewAnnouncement): number {
-  const result = db
-    .prepare('INSERT INTO announcements (post_title, post_content, published_at) VALUES (?, ?, ?)')
-    .run(announcement.title, announcement.content, announcement.at);
-  return Number(result.lastInsertRowid);
+/** What the site publishes: banner slides, announcements and the system notice. */
+export interface ContentStore {
+  slidesOf(cat: number): Slide[];
+  slideById(id: number): Slide | undefined;
+  addSlide(slide: NewSlide): void;
+  /** One page of titles, newest first; undefined past the last page. The first page always exists. */
+  announcementPage(page: number): AnnouncementTitle[] | undefined;
+  announcementById(id: number): Announcement | undefined;
+  addAnnouncement(announcement: NewAnnouncement): number;
+  /** The markup of the latest system notice, if there is one. */
+  currentNotice(): string | undefined;
+  addNotice(title: string, at: number): void;
 }
 
-/** The markup of the latest system notice, if there is one. */
-export function currentNotice(db: Db): string | undefined {
-  return db
-    .prepare<[], { title: string }>(
-      'SELECT title FROM system_notices ORDER BY published_at DESC, id DESC LIMIT 1',
-    )
-    .get()?.title;
+export function createContentStore(db: Db): ContentStore {
+  const slidesOf = db.prepare<[number], Slide>(
+    'SELECT id, heading, caption, theme FROM slides WHERE cat = ? ORDER BY position, id',
+  );
+  const slideById = db.prepare<[number], Slide>(
+    'SELECT id, heading, caption, theme FROM slides WHERE id = ?',
+  );
+  const addSlide = db.prepare<NewSlide>(
+    'INSERT INTO slides (cat, position, heading, caption, theme) VALUES (@cat, @position, @heading, @caption, @theme)',
+  );
+  const announcementCount = db.prepare<[], number>('SELECT count(*) FROM announcements').pluck();
+  const announcementPage = db.prepare<[number, number], AnnouncementTitle>(
+    'SELECT id, post_title FROM announcements ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?',
+  );
+  const announcementById = db.prepare<[number], Announcement>(
+    'SELECT id, post_title, post_content FROM announcements WHERE id = ?',
+  );
+  const addAnnouncement = db.prepare(
+    'INSERT INTO announcements (post_title, post_content, published_at) VALUES (?, ?, ?)',
+  );
+  const currentNotice = db
+    .prepare<[], string>('SELECT title FROM system_notices ORDER BY published_at DESC, id DESC LIMIT 1')
+    .pluck();
+  const addNotice = db.prepare('INSERT INTO system_notices (title, published_at) VALUES (?, ?)');
+
+  return {
+    slidesOf: (cat) => slidesOf.all(cat),
+    slideById: (id) => slideById.get(id),
+    addSlide: (slide) => void addSlide.run(slide),
+    announcementPage(page) {
+      const offset = (page - 1) * ANNOUNCEMENT_PAGE_SIZE;
+      if (page > 1 && offset >= (announcementCount.get() ?? 0)) return undefined;
+      return announcementPage.all(ANNOUNCEMENT_PAGE_SIZE, offset);
+    },
+    announcementById: (id) => announcementById.get(id),
+    addAnnouncement: ({ title, content, at }) =>
+      Number(addAnnouncement.run(title, content, at).lastInsertRowid),
+    currentNotice: () => currentNotice.get(),
+    addNotice: (title, at) => void addNotice.run(title, at),
+  };
 }

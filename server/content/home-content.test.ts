@@ -1,14 +1,11 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { EndpointCatalogue } from '../../src/core/catalogue';
-import { buildServer } from '../core/app';
-import type { SeedPart } from '../core/seed';
 import {
   ADMIN_REFUSALS,
   ADMIN_HEADERS,
   get,
   post,
   testServer,
-  testSettings,
   type Answer,
   type RequestOptions,
 } from '../core/test-support';
@@ -40,7 +37,7 @@ function addAnnouncement(title: string, content: string) {
 
 /** A server with only the members, for the cases where the site has published nothing. */
 function bareServer() {
-  return buildServer({ dbPath: ':memory:', settings: testSettings(), seedParts: [] });
+  return testServer({ seedParts: [] }).app;
 }
 
 describe('the site key', () => {
@@ -94,18 +91,11 @@ describe('banner slides', () => {
   );
 
   test('draws a slide text that holds markup as text', async () => {
-    const markupSlide: SeedPart = {
-      name: 'slide with markup',
-      async prepare() {
-        return (db) =>
-          db
-            .prepare(
-              'INSERT INTO slides (id, cat, position, heading, caption, theme) VALUES (?, ?, ?, ?, ?, ?)',
-            )
-            .run(90, 7, 0, '<script>alert(1)</script>', 'A & B "quoted"', 'nonexistent');
-      },
-    };
-    app = testServer({ extraSeed: [markupSlide] }).app;
+    const server = testServer();
+    app = server.app;
+    server.db
+      .prepare('INSERT INTO slides (id, cat, position, heading, caption, theme) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(90, 7, 0, '<script>alert(1)</script>', 'A & B "quoted"', 'nonexistent');
     const picture = await app.inject({ method: 'GET', url: '/media/slides/90.svg' });
     expect(picture.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
     expect(picture.body).toContain('A &amp; B &quot;quoted&quot;');

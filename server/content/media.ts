@@ -1,13 +1,13 @@
 import type { FastifyRequest } from 'fastify';
-import { slideById, type Slide } from './content-store';
+import { siteAddress } from '../core/protocol';
+import type { Slide } from './content-store';
 import type { RouteModule } from '../core/site';
 
 const MEDIA_PREFIX = '/media';
 const SLIDE_PATH = `${MEDIA_PREFIX}/slides`;
 
-/** Absolute, because the native shell's pages do not share the server's origin. */
 export function slidePictureAddress(request: FastifyRequest, slideId: number): string {
-  return `${request.siteOrigin}${SLIDE_PATH}/${slideId}.svg`;
+  return siteAddress(request, `${SLIDE_PATH}/${slideId}.svg`);
 }
 
 interface Palette {
@@ -56,10 +56,10 @@ function escapeXml(text: string): string {
 const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
 
 /** Banner pictures drawn from each slide's own text, so the lobby needs no picture files. */
-export const mediaPages: RouteModule = (app, site) => {
+export const mediaRoutes: RouteModule = (app, site) => {
   app.get<{ Params: { file: string } }>(`${SLIDE_PATH}/:file`, async (request, reply) => {
     const match = /^([1-9]\d{0,8})\.svg$/.exec(request.params.file);
-    const slide = match ? slideById(site.db, Number(match[1])) : undefined;
+    const slide = match ? site.content.slideById(Number(match[1])) : undefined;
     if (!slide) {
       reply.callNotFound();
       return reply;

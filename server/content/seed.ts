@@ -56,25 +56,19 @@ const SYSTEM_NOTICE = [
 /** The lobby's banner slides, a few pages of announcements and the system notice. */
 export const homeContent: SeedPart = {
   name: 'home content',
-  async prepare({ settings }) {
+  async prepare({ settings, content }) {
     const now = settings.now();
-    return (db) => {
-      const slide = db.prepare(
-        'INSERT INTO slides (cat, position, heading, caption, theme) VALUES (?, ?, ?, ?, ?)',
-      );
-      SLIDES.forEach(({ heading, caption, theme }, position) =>
-        slide.run(LOBBY_BANNER, position, heading, caption, theme),
-      );
-      const announcement = db.prepare(
-        'INSERT INTO announcements (post_title, post_content, published_at) VALUES (?, ?, ?)',
-      );
+    return () => {
+      SLIDES.forEach((slide, position) => content.addSlide({ ...slide, cat: LOBBY_BANNER, position }));
       // Planted oldest first, so ids grow with the publishing time as they do for later ones.
-      [...ANNOUNCEMENTS]
-        .reverse()
-        .forEach(([title, body], index, all) =>
-          announcement.run(title, announcementBody(body), now - (all.length - index) * DAY + 9 * HOUR),
-        );
-      db.prepare('INSERT INTO system_notices (title, published_at) VALUES (?, ?)').run(SYSTEM_NOTICE, now);
+      [...ANNOUNCEMENTS].reverse().forEach(([title, body], index, all) =>
+        content.addAnnouncement({
+          title,
+          content: announcementBody(body),
+          at: now - (all.length - index) * DAY + 9 * HOUR,
+        }),
+      );
+      content.addNotice(SYSTEM_NOTICE, now);
     };
   },
 };

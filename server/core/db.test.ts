@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { EndpointCatalogue } from '../../src/core/catalogue';
 import { openDatabase } from './db';
 import { MIGRATIONS } from './migrations';
-import { post, signIn, tempDbPath, testServer } from './test-support';
+import { post, register, signIn, tempDbPath, testServer } from './test-support';
 
 let cleanup: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
@@ -32,16 +32,11 @@ describe('what the database file holds', () => {
     const secrets = ['Regpass77', '918273', 'Changed88', '564738', 'Recover99'];
     expect(
       (
-        await post(app, EndpointCatalogue.registerUrl, {
+        await register(app, {
           user_login: 'secret01',
           user_pass: 'Regpass77',
           user_pass_confirm: 'Regpass77',
-          user_realname: '钱七',
-          user_qq: '123456',
-          user_email: 'q@example.com',
           pay_pass: '918273',
-          invite_code: '',
-          key: 'site0001',
         })
       ).body.status,
     ).toBe(1);

@@ -1,7 +1,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { MemberRow } from '../account/member-store';
 import { fail, notSignedIn, type Envelope } from './envelope';
-import { memberById, type MemberRow } from '../account/member-store';
+import { pick, requestValues } from './form';
 import { sessionToken } from './session';
 import type { Site } from './site';
 
@@ -17,8 +18,26 @@ export type MemberHandler = (
 export function memberRoute(site: Site, handler: MemberHandler): Handler {
   return async (request, reply) => {
     const memberId = site.sessions.memberOf(sessionToken(request));
-    const member = memberId === undefined ? undefined : memberById(site.db, memberId);
+    const member = memberId === undefined ? undefined : site.members.byId(memberId);
     return member ? handler(member, request, reply) : notSignedIn();
+  };
+}
+
+export const SITE_KEY_WRONG = '站点标识错误';
+
+/** The refusal of a request whose `key` (in its query or form) is not this site's. */
+export function siteKeyRefusal(site: Site, request: FastifyRequest): string | undefined {
+  return pick(requestValues(request), ['key']).key === site.settings.siteKey ? undefined : SITE_KEY_WRONG;
+}
+
+/** A route open to visitors that answers only requests carrying this site's key. */
+export function keyedRoute(
+  site: Site,
+  handler: (request: FastifyRequest, reply: FastifyReply) => Envelope | Promise<Envelope>,
+): Handler {
+  return async (request, reply) => {
+    const refusal = siteKeyRefusal(site, request);
+    return refusal ? fail(refusal) : handler(request, reply);
   };
 }
 
@@ -51,10 +70,4 @@ function isLoopback(address: string | undefined): boolean {
 function sameSecret(given: string, expected: string): boolean {
   const digest = (text: string) => createHash('sha256').update(text).digest();
   return timingSafeEqual(digest(given), digest(expected));
-}
-
-export const SITE_KEY_WRONG = '站点标识错误';
-
-export function siteKeyRefusal(site: Site, key: string): string | undefined {
-  return key === site.settings.siteKey ? undefined : SITE_KEY_WRONG;
 }

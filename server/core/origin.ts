@@ -1,3 +1,5 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
 /**
  * Scheme and host of an origin, lower-cased, default port dropped. Built by hand because the URL parser
  * gives "null" for the origins of native shells (capacitor://localhost), which must be listable.
@@ -12,6 +14,15 @@ export interface RequestSite {
   /** The Origin header, when the browser sent one. */
   readonly origin: string | undefined;
   readonly fetchSite: string | undefined;
+}
+
+/** The first of a header's values, as a header given twice is read. */
+export function firstHeader(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+export function requestSite(headers: IncomingHttpHeaders): RequestSite {
+  return { origin: headers.origin, fetchSite: firstHeader(headers['sec-fetch-site']) };
 }
 
 /**

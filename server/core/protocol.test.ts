@@ -2,22 +2,12 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { EndpointCatalogue } from '../../src/core/catalogue';
 import { fromAnotherSite, normalizeOrigin } from './origin';
 import { createSiteOrigins } from './site-origins';
-import { get, post, signIn, testServer, type TestServer } from './test-support';
+import { get, post, registrationForm, signIn, testServer, type TestServer } from './test-support';
 
 let server: TestServer;
 afterEach(() => server.app.close());
 
-const registration = {
-  user_login: 'newbie01',
-  user_pass: 'abc123',
-  user_pass_confirm: 'abc123',
-  user_realname: '李四',
-  user_qq: '123456',
-  user_email: 'li@example.com',
-  pay_pass: '654321',
-  invite_code: '',
-  key: 'site0001',
-};
+const registration = registrationForm({ user_login: 'newbie01' });
 
 async function registered(name: string): Promise<boolean> {
   return (

@@ -6,7 +6,8 @@ import type {
   RouteHandlerMethod,
 } from 'fastify';
 import { fail } from './envelope';
-import { fromAnotherSite } from './origin';
+import { parseForm } from './form';
+import { fromAnotherSite, requestSite } from './origin';
 import type { SiteSettings } from './settings';
 import type { SiteOrigins } from './site-origins';
 
@@ -63,11 +64,8 @@ export function registerProtocol(app: FastifyInstance, settings: SiteSettings, o
     if (own === undefined) return reply.code(421).send(fail(protocolRefusal(421)));
     request.siteOrigin = own;
     if (SAFE_METHODS.has(request.method) && !request.routeOptions.config.acts) return;
-    const site = {
-      origin: request.headers.origin,
-      fetchSite: headerText(request.headers['sec-fetch-site']),
-    };
-    if (fromAnotherSite(site, origins.allows)) return reply.code(403).send(fail(protocolRefusal(403)));
+    if (fromAnotherSite(requestSite(request.headers), origins.allows))
+      return reply.code(403).send(fail(protocolRefusal(403)));
   });
 
   // Member data must not linger in shared or browser caches.
@@ -79,6 +77,11 @@ export function registerProtocol(app: FastifyInstance, settings: SiteSettings, o
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(protocolRefusal(404))));
   app.setErrorHandler((error: FastifyError, request, reply) => answerError(error, request, reply));
+}
+
+/** An address on the site's own origin the request came to. Absolute, because the native shell's pages do not share it. */
+export function siteAddress(request: FastifyRequest, path: string): string {
+  return `${request.siteOrigin}${path}`;
 }
 
 /**
@@ -103,33 +106,4 @@ export function answerError(error: FastifyError, request: FastifyRequest, reply:
     return reply.code(500).send(fail('服务器繁忙，请稍后再试'));
   }
   return reply.code(status).send(fail(protocolRefusal(status)));
-}
-
-/**
- * Reads an x-www-form-urlencoded body, or undefined when it is not one: bad percent-encoding, or a name
- * given twice (which of two passwords was meant cannot be told).
- */
-export function parseForm(body: string): Record<string, string> | undefined {
-  const values = new Map<string, string>();
-  for (const pair of body.split('&')) {
-    if (pair === '') continue;
-    const cut = pair.indexOf('=');
-    const name = decode(cut < 0 ? pair : pair.slice(0, cut));
-    const value = decode(cut < 0 ? '' : pair.slice(cut + 1));
-    if (name === undefined || value === undefined || values.has(name)) return undefined;
-    values.set(name, value);
-  }
-  return Object.fromEntries(values);
-}
-
-function decode(text: string): string | undefined {
-  try {
-    return decodeURIComponent(text.replaceAll('+', ' '));
-  } catch {
-    return undefined;
-  }
-}
-
-function headerText(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
 }

@@ -1,7 +1,7 @@
-import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import type { SiteSettings } from './settings';
+import { newToken, tokenHash } from './tokens';
 
 /** The session cookie over plain HTTP, and over HTTPS, where the prefix makes browsers insist on Secure. */
 export const SESSION_COOKIE = 'sid';
@@ -63,7 +63,7 @@ export function createSessions(
 
   return {
     open(memberId) {
-      const token = randomBytes(32).toString('base64url');
+      const token = newToken(32);
       const now = settings.now();
       prune.run(now, now - settings.sessionIdleMs);
       insert.run(tokenHash(token), memberId, now, now + settings.sessionTtlMs, now);
@@ -78,10 +78,6 @@ export function createSessions(
       removeOthers.run(memberId, keep ? tokenHash(keep) : '');
     },
   };
-}
-
-function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
 }
 
 /**

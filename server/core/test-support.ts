@@ -5,13 +5,13 @@ import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import WebSocket from 'ws';
 import { EndpointCatalogue } from '../../src/core/catalogue';
-import { buildServer } from './app';
+import { buildSite, SEED_PARTS } from './app';
 import type { Db } from './db';
 import type { Envelope } from './envelope';
-import { insertMember } from '../account/member-store';
-import { SEED_PARTS, type SeedPart } from './seed';
+import type { SeedPart } from './seed';
 import { SESSION_COOKIE } from './session';
 import { DEFAULT_SETTINGS, type SiteSettings } from './settings';
+import type { Site } from './site';
 
 /**
  * Settings for tests: cheap hashing, a known admin token, no built client, a clock the test moves, and
@@ -40,6 +40,10 @@ export function testClock(start = Date.UTC(2024, 5, 1, 12)): TestClock {
 
 export interface TestServer {
   readonly app: FastifyInstance;
+  /** The server's stores and services, to look at or set up what requests cannot. */
+  readonly site: Site;
+  /** The server's database; seeded once the app is ready (after the first request or `app.ready()`). */
+  readonly db: Db;
   readonly clock: TestClock;
   readonly printed: string[];
 }
@@ -49,19 +53,21 @@ export interface TestServerOptions {
   readonly dbPath?: string;
   /** Planted after the full seed. */
   readonly extraSeed?: readonly SeedPart[];
+  /** Planted instead of the full seed: `[]` for a site that has published nothing and has no members. */
+  readonly seedParts?: readonly SeedPart[];
 }
 
 /** A seeded server, on an in-memory database unless a path is given. */
 export function testServer(options: TestServerOptions = {}): TestServer {
   const clock = testClock();
   const printed: string[] = [];
-  const app = buildServer({
+  const { app, site } = buildSite({
     dbPath: options.dbPath ?? ':memory:',
     settings: testSettings({ now: clock.now, ...options.settings }),
     print: (line) => printed.push(line),
-    seedParts: [...SEED_PARTS, ...(options.extraSeed ?? [])],
+    seedParts: options.seedParts ?? [...SEED_PARTS, ...(options.extraSeed ?? [])],
   });
-  return { app, clock, printed };
+  return { app, site, db: site.db, clock, printed };
 }
 
 export interface Answer {
@@ -141,11 +147,11 @@ export interface TestMember {
 export function memberSeed(member: TestMember): SeedPart {
   return {
     name: `test member ${member.account}`,
-    async prepare({ settings, secrets }) {
+    async prepare({ settings, secrets, members }) {
       const passHash = await secrets.hash(member.password, 'bulk');
       const payPassHash = member.payPassword === null ? null : await secrets.hash(member.payPassword, 'bulk');
-      return (db) => {
-        const id = insertMember(db, {
+      return () => {
+        const id = members.insert({
           site_id: settings.siteId,
           g_id: settings.groupId,
           user_login: member.account,
@@ -162,7 +168,7 @@ export function memberSeed(member: TestMember): SeedPart {
           m_money_cents: 0,
           created_at: settings.now(),
         });
-        if (member.mobile) db.prepare('UPDATE members SET mobile = ? WHERE id = ?').run(member.mobile, id);
+        if (member.mobile) members.setMobile(id, member.mobile);
       };
     },
   };
@@ -175,13 +181,41 @@ export function tempDbPath(): { readonly path: string; readonly remove: () => vo
 }
 
 /** A seeded server with the demo member signed in, and its database, to look at what requests stored. */
-export async function signedInServer(): Promise<{ server: TestServer; cookie: string; db: Db }> {
-  let handle: Db | undefined;
-  const probe: SeedPart = { name: 'test database probe', prepare: async () => (db) => void (handle = db) };
-  const server = testServer({ extraSeed: [probe] });
-  const cookie = await signIn(server.app);
-  if (!handle) throw new Error('the server is not ready yet');
-  return { server, cookie, db: handle };
+export async function signedInServer(options: TestServerOptions = {}): Promise<SignedInServer> {
+  const server = testServer(options);
+  return { ...server, cookie: await signIn(server.app) };
+}
+
+export interface SignedInServer extends TestServer {
+  /** The Cookie header of the demo member's sign-in. */
+  readonly cookie: string;
+}
+
+const REGISTRATION = {
+  user_login: 'player01',
+  user_pass: 'abc123',
+  user_pass_confirm: 'abc123',
+  user_realname: '李四',
+  user_qq: '123456',
+  user_email: 'li.si@example.com',
+  pay_pass: '654321',
+  invite_code: '',
+  key: DEFAULT_SETTINGS.siteKey,
+};
+
+export type RegistrationForm = Record<keyof typeof REGISTRATION, string>;
+
+/** A registration form that passes every check, as the registration screen sends it; `changes` replace values. */
+export function registrationForm(changes: Partial<RegistrationForm> = {}): RegistrationForm {
+  return { ...REGISTRATION, ...changes };
+}
+
+/** Registers a member (the form above with `changes`) and returns the reply. */
+export function register(
+  app: FastifyInstance,
+  changes: Readonly<Record<string, string>> = {},
+): Promise<Answer> {
+  return post(app, EndpointCatalogue.registerUrl, registrationForm(changes));
 }
 
 /** The headers that open the operator routes in tests (from loopback). */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { nextShare, type Draw } from './red-packet-store';
+import { nextShare, type Draw } from './red-packet-shares';
 
 describe('drawing shares', () => {
   const lowest: Draw = (min) => min;

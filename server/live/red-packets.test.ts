@@ -11,6 +11,7 @@ import {
   memberIdOf,
   memberSeed,
   post,
+  register,
   signIn,
   signInLive,
   tempDbPath,
@@ -197,17 +198,7 @@ describe('opening a red packet', () => {
 
 /** A member registered just now, signed in but never pushed anything. */
 async function registerAndSignIn(): Promise<string> {
-  const { body } = await post(server.app, EndpointCatalogue.registerUrl, {
-    user_login: 'newcomer1',
-    user_pass: 'abc123',
-    user_pass_confirm: 'abc123',
-    user_realname: '王五',
-    user_qq: '123456',
-    user_email: 'w@example.com',
-    pay_pass: '111111',
-    invite_code: '',
-    key: 'site0001',
-  });
+  const { body } = await register(server.app, { user_login: 'newcomer1' });
   if (body.status !== 1) throw new Error(`registration refused: ${body.info}`);
   return signInLive(server.app, site, 'newcomer1', 'abc123');
 }

@@ -1,20 +1,18 @@
 import { EndpointCatalogue } from '../../src/core/catalogue';
-import type { Db } from '../core/db';
+import type { MemberStore } from '../account/member-store';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
 import { adminRoute, memberRoute } from '../core/guards';
-import type { Live } from './socket';
-import { memberById } from '../account/member-store';
-import { centsToText } from '../core/money';
+import { centsToText, parseAmount } from '../core/money';
 import { actingGet } from '../core/protocol';
-import { claimRedPacket, createRedPacket, PACKET_TOKEN } from './red-packet-store';
 import type { RouteModule } from '../core/site';
+import { PACKET_TOKEN } from './red-packet-store';
+import type { Live } from './socket';
 
 const DEFAULT_TOTAL = '88.00';
 const DEFAULT_SHARES = '10';
 const MAX_TOTAL_CENTS = 10_000_000;
 const MAX_SHARES = 1000;
-const YUAN = /^(\d{1,6})(?:\.(\d{1,2}))?$/;
 const MEMBER_ID = /^[1-9]\d{0,14}$/;
 
 interface Offer {
@@ -24,11 +22,11 @@ interface Offer {
 }
 
 /** Reads the operator's packet, the defaults filling what was left out. */
-function readOffer(db: Db, form: Record<'total' | 'count' | 'except', string>): Offer | string {
-  const totalCents = yuanToCents(form.total === '' ? DEFAULT_TOTAL : form.total);
+function readOffer(members: MemberStore, form: Record<'total' | 'count' | 'except', string>): Offer | string {
+  const totalCents = parseAmount(form.total === '' ? DEFAULT_TOTAL : form.total)?.cents;
   const count = form.count === '' ? DEFAULT_SHARES : form.count;
   const shares = /^\d{1,4}$/.test(count) ? Number(count) : 0;
-  if (totalCents === undefined || totalCents <= 0 || totalCents > MAX_TOTAL_CENTS)
+  if (totalCents === undefined || totalCents > MAX_TOTAL_CENTS)
     return `红包金额须在0.01到${centsToText(MAX_TOTAL_CENTS)}元之间，最多两位小数`;
   if (shares < 1 || shares > MAX_SHARES) return `红包份数须在1到${MAX_SHARES}之间`;
   if (totalCents < shares) return '每份红包至少0.01元';
@@ -39,14 +37,9 @@ function readOffer(db: Db, form: Record<'total' | 'count' | 'except', string>): 
     .filter((entry) => entry !== '');
   if (!listed.every((entry) => MEMBER_ID.test(entry))) return '排除名单须为以逗号分隔的会员ID';
   const except = [...new Set(listed.map(Number))];
-  const unknown = except.find((id) => !memberById(db, id));
+  const unknown = except.find((id) => !members.byId(id));
   if (unknown !== undefined) return `会员ID ${unknown} 不存在`;
   return { totalCents, shares, except };
-}
-
-function yuanToCents(text: string): number | undefined {
-  const match = YUAN.exec(text);
-  return match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : undefined;
 }
 
 /**
@@ -61,7 +54,7 @@ export function redPacketRoutes(live: Live): RouteModule {
       memberRoute(site, (member, request) => {
         const { id } = pick(request.query, ['id']);
         if (!PACKET_TOKEN.test(id)) return fail('红包不存在');
-        const outcome = claimRedPacket(site.db, id, member.id, site.settings.now());
+        const outcome = site.redPackets.claim(id, member.id, site.settings.now());
         return 'refusal' in outcome ? fail(outcome.refusal) : ok(centsToText(outcome.cents));
       }),
     );
@@ -69,11 +62,11 @@ export function redPacketRoutes(live: Live): RouteModule {
     app.post(
       '/admin/redpacket',
       adminRoute(site, async (request) => {
-        const offer = readOffer(site.db, pick(request.body, ['total', 'count', 'except']));
+        const offer = readOffer(site.members, pick(request.body, ['total', 'count', 'except']));
         if (typeof offer === 'string') return fail(offer);
         // Whom it is for is stored before anyone hears of it, so no claim can come first.
         const audience = live.audience(new Set(offer.except));
-        const id = createRedPacket(site.db, {
+        const id = site.redPackets.create({
           ...offer,
           recipients: audience.members,
           at: site.settings.now(),

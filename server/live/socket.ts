@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { createLiveConnections, type Audience } from './connections';
-import { fromAnotherSite } from '../core/origin';
+import { firstHeader, fromAnotherSite, requestSite } from '../core/origin';
 import { tokenAmong } from '../core/session';
 import type { Site } from '../core/site';
 
@@ -41,11 +41,7 @@ export function openLive(app: FastifyInstance, site: Site): Live {
     if (site.origins.addressedTo(...addressed(request, site.settings.trustProxy)) === undefined)
       return { refusal: 421 };
     if ((request.url ?? '').split('?')[0] !== LIVE_PATH) return { refusal: 404 };
-    const from = {
-      origin: request.headers.origin,
-      fetchSite: firstValue(request.headers['sec-fetch-site']),
-    };
-    if (fromAnotherSite(from, site.origins.allows)) return { refusal: 403 };
+    if (fromAnotherSite(requestSite(request.headers), site.origins.allows)) return { refusal: 403 };
     const token = tokenAmong(app.parseCookie(request.headers.cookie ?? ''));
     const memberId = site.sessions.memberOf(token);
     return token === undefined || memberId === undefined ? { refusal: 401 } : { memberId, token };
@@ -79,7 +75,7 @@ export function openLive(app: FastifyInstance, site: Site): Live {
 /** The host and scheme an upgrade was sent to, read as Fastify reads them for every other request. */
 function addressed(request: IncomingMessage, trustProxy: boolean): [host: string, protocol: string] {
   const forwarded = (name: string) => {
-    const value = firstValue(request.headers[name]);
+    const value = firstHeader(request.headers[name]);
     return trustProxy && value ? value.slice(value.lastIndexOf(',') + 1).trim() : undefined;
   };
   const encrypted = 'encrypted' in request.socket && request.socket.encrypted === true;
@@ -106,8 +102,4 @@ function closeWithin(socket: WebSocket): Promise<void> {
     });
     socket.close(GOING_AWAY, 'server closing');
   });
-}
-
-function firstValue(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
 }

@@ -6,16 +6,21 @@ import { EndpointCatalogue, type CatalogueName } from '../../src/core/catalogue'
 import { LAUNCH_TABLE, type GameType } from '../../src/lobby/launch';
 import { LOTTERIES } from '../../src/lobby/lottery';
 import { PLAY_TOKEN_TTL_MS } from './play-token-store';
-import { get, post, signedInServer, signIn, testServer, type Answer, type TestServer } from '../core/test-support';
+import {
+  get,
+  post,
+  register,
+  signedInServer,
+  signIn,
+  type Answer,
+  type SignedInServer,
+  type TestServerOptions,
+} from '../core/test-support';
 
-let server: TestServer;
+let server: SignedInServer;
 afterEach(() => server.app.close());
 
-async function start() {
-  const started = await signedInServer();
-  server = started.server;
-  return { app: server.app, cookie: started.cookie, db: started.db };
-}
+const start = async (options?: TestServerOptions) => (server = await signedInServer(options));
 
 const EXPIRED = '游戏链接已失效';
 const REFUSED = { status: 0, data: null, info: '游戏参数错误' };
@@ -108,8 +113,7 @@ describe('every launch of the lobby', () => {
   });
 
   test("the address is built on the site's public origin, which keeps its scheme behind a proxy", async () => {
-    server = testServer({ settings: { siteOrigins: ['https://game.example.test:8443'] } });
-    const cookie = await signIn(server.app);
+    const { cookie } = await start({ settings: { siteOrigins: ['https://game.example.test:8443'] } });
     const answer = await post(
       server.app,
       EndpointCatalogue.kyPokerUrl,
@@ -309,18 +313,8 @@ describe('the demo game page', () => {
 
   test("shows the launching member's own account, escaped", async () => {
     const { app } = await start();
-    const form = {
-      user_login: 'Player7',
-      user_pass: 'pass1234',
-      user_pass_confirm: 'pass1234',
-      user_realname: '赵六',
-      user_qq: '123456',
-      user_email: 'p7@example.com',
-      pay_pass: '123456',
-      invite_code: '',
-      key: 'site0001',
-    };
-    expect((await post(app, EndpointCatalogue.registerUrl, form)).body.status).toBe(1);
+    const form = { user_login: 'Player7', user_pass: 'pass1234', user_pass_confirm: 'pass1234' };
+    expect((await register(app, form)).body.status).toBe(1);
     const cookie = await signIn(app, 'Player7', 'pass1234');
     const page = await openPage(app, await launch(app, cookie, 'sbsport'));
     expect(page.body).toContain('<strong>Player7</strong>');

@@ -1,10 +1,9 @@
-import type { FastifyRequest } from 'fastify';
 import { EndpointCatalogue, type CatalogueName } from '../../src/core/catalogue';
 import { fail, ok } from '../core/envelope';
-import { pick } from '../core/form';
+import { pick, requestValues } from '../core/form';
 import { memberRoute } from '../core/guards';
 import { playAddress } from '../pages/play';
-import { issuePlayToken, type PlayTicket } from './play-token-store';
+import type { PlayTicket } from './play-token-store';
 import type { RouteModule } from '../core/site';
 
 export const LAUNCH_REFUSAL = '游戏参数错误';
@@ -183,11 +182,6 @@ export const LAUNCH_ENDPOINTS: readonly LaunchEndpoint[] = [
   },
 ];
 
-/** The request's values: the query of a GET, the form body of a POST. */
-function values(request: FastifyRequest): unknown {
-  return request.method === 'GET' ? request.query : request.body;
-}
-
 /**
  * Game launches. Each answers a signed-in member with the address of the product's demo game page,
  * good once and for a short time, on this server.
@@ -198,9 +192,9 @@ export const launchRoutes: RouteModule = (app, site) => {
       method: [...row.methods],
       url: EndpointCatalogue[row.endpoint],
       handler: memberRoute(site, (member, request) => {
-        const ticket = row.choose(pick(values(request), row.names));
+        const ticket = row.choose(pick(requestValues(request), row.names));
         if (!ticket) return fail(LAUNCH_REFUSAL);
-        const address = playAddress(request, issuePlayToken(site.db, member.id, ticket, site.settings.now()));
+        const address = playAddress(request, site.playTokens.issue(member.id, ticket, site.settings.now()));
         return ok(row.reply === 'url' ? { url: address } : address);
       }),
     });

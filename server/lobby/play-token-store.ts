@@ -1,5 +1,5 @@
-import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../core/db';
+import { newToken, tokenHash } from '../core/tokens';
 
 /** How long a launch address stays good: long enough to open it, too short to pass around. */
 export const PLAY_TOKEN_TTL_MS = 2 * 60_000;
@@ -19,24 +19,16 @@ export interface RedeemedTicket extends PlayTicket {
 const TOKEN_BYTES = 24;
 const TOKEN_FORM = /^[A-Za-z0-9_-]{32}$/;
 
-function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
-}
-
 /**
  * One-time passes to a demo game page. A token is 24 random bytes; only its hash is stored, so the
  * database alone opens no page. It is good once, within its lifetime, and opens nothing but that page.
  */
-export function issuePlayToken(db: Db, memberId: number, ticket: PlayTicket, now: number): string {
-  const token = randomBytes(TOKEN_BYTES).toString('base64url');
-  db.transaction(() => {
-    db.prepare('DELETE FROM play_tokens WHERE expires_at <= ?').run(now);
-    db.prepare(
-      `INSERT INTO play_tokens (token_hash, member_id, title, game_code, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(tokenHash(token), memberId, ticket.title, ticket.gameCode ?? null, now, now + PLAY_TOKEN_TTL_MS);
-  }).immediate();
-  return token;
+export interface PlayTokenStore {
+  issue(memberId: number, ticket: PlayTicket, now: number): string;
+  /** Uses the token up: its ticket the first time within its lifetime, undefined ever after. */
+  redeem(token: string, now: number): RedeemedTicket | undefined;
+  /** The ticket of a token still good, without using it up (for HEAD requests). */
+  peek(token: string, now: number): RedeemedTicket | undefined;
 }
 
 interface TicketRow {
@@ -54,28 +46,35 @@ function ticketOf(row: TicketRow | undefined): RedeemedTicket | undefined {
   };
 }
 
-/** Uses the token up: its ticket the first time within its lifetime, undefined ever after. */
-export function redeemPlayToken(db: Db, token: string, now: number): RedeemedTicket | undefined {
-  if (!TOKEN_FORM.test(token)) return undefined;
+export function createPlayTokenStore(db: Db): PlayTokenStore {
+  const pruneExpired = db.prepare('DELETE FROM play_tokens WHERE expires_at <= ?');
+  const insert = db.prepare(
+    `INSERT INTO play_tokens (token_hash, member_id, title, game_code, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
   // One statement, so two requests racing for one token cannot both win.
-  const row = db
-    .prepare<[number, string, number], TicketRow>(
-      `UPDATE play_tokens SET used_at = ?
-       WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?
-       RETURNING member_id, title, game_code`,
-    )
-    .get(now, tokenHash(token), now);
-  return ticketOf(row);
-}
+  const useUp = db.prepare<[number, string, number], TicketRow>(
+    `UPDATE play_tokens SET used_at = ?
+     WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?
+     RETURNING member_id, title, game_code`,
+  );
+  const find = db.prepare<[string, number], TicketRow>(
+    `SELECT member_id, title, game_code FROM play_tokens
+     WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?`,
+  );
+  const issue = db.transaction((hash: string, memberId: number, ticket: PlayTicket, now: number) => {
+    pruneExpired.run(now);
+    insert.run(hash, memberId, ticket.title, ticket.gameCode ?? null, now, now + PLAY_TOKEN_TTL_MS);
+  });
 
-/** The ticket of a token still good, without using it up (for HEAD requests). */
-export function peekPlayToken(db: Db, token: string, now: number): RedeemedTicket | undefined {
-  if (!TOKEN_FORM.test(token)) return undefined;
-  const row = db
-    .prepare<[string, number], TicketRow>(
-      `SELECT member_id, title, game_code FROM play_tokens
-       WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?`,
-    )
-    .get(tokenHash(token), now);
-  return ticketOf(row);
+  return {
+    issue(memberId, ticket, now) {
+      const token = newToken(TOKEN_BYTES);
+      issue.immediate(tokenHash(token), memberId, ticket, now);
+      return token;
+    },
+    redeem: (token, now) =>
+      TOKEN_FORM.test(token) ? ticketOf(useUp.get(now, tokenHash(token), now)) : undefined,
+    peek: (token, now) => (TOKEN_FORM.test(token) ? ticketOf(find.get(tokenHash(token), now)) : undefined),
+  };
 }

@@ -39,12 +39,22 @@ export interface FinanceEntry {
   readonly at: number;
 }
 
-/** Writes one finance record; call it inside the transaction that moved the money. Returns its order number. */
-export function recordFinance(db: Db, entry: FinanceEntry): string {
-  const code = `${new Date(entry.at).toISOString().slice(0, 10).replace(/-/g, '')}${randomBytes(5).toString('hex')}`;
-  db.prepare(
+export interface FinanceStore {
+  /** Writes one finance record; call it inside the transaction that moved the money. Returns its order number. */
+  record(entry: FinanceEntry): string;
+}
+
+export function createFinanceStore(db: Db): FinanceStore {
+  const insert = db.prepare(
     `INSERT INTO finance_records (member_id, type, ac_code, cents, balance_after_cents, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(entry.memberId, entry.type, code, entry.cents, entry.balanceAfterCents, entry.at);
-  return code;
+  );
+  return {
+    record(entry) {
+      const day = new Date(entry.at).toISOString().slice(0, 10).replace(/-/g, '');
+      const code = `${day}${randomBytes(5).toString('hex')}`;
+      insert.run(entry.memberId, entry.type, code, entry.cents, entry.balanceAfterCents, entry.at);
+      return code;
+    },
+  };
 }

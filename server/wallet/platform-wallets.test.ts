@@ -7,17 +7,13 @@ import {
   type PlatformCode,
 } from '../../src/wallet/platform-wallets';
 import type { Db } from '../core/db';
-import { get, post, signedInServer, signIn, type TestServer } from '../core/test-support';
+import { get, post, register, signedInServer, signIn, type SignedInServer } from '../core/test-support';
 import { WALLET_CODES } from './wallet-store';
 
-let server: TestServer;
+let server: SignedInServer;
 afterEach(() => server.app.close());
 
-async function start() {
-  const started = await signedInServer();
-  server = started.server;
-  return { app: server.app, cookie: started.cookie, db: started.db };
-}
+const start = async () => (server = await signedInServer());
 
 /** The demo member's money as the seed leaves it. */
 const SEEDED = { main: '10000.00', ag: '500.00', gb: '200.00', pg: '88.00' };
@@ -89,18 +85,8 @@ describe('balance queries', () => {
 
   test('a member registered today has every wallet, all empty, and can move money', async () => {
     const { app, db } = await start();
-    const form = {
-      user_login: 'fresh01',
-      user_pass: 'pass1234',
-      user_pass_confirm: 'pass1234',
-      user_realname: '王五',
-      user_qq: '123456',
-      user_email: 'fresh01@example.com',
-      pay_pass: '123456',
-      invite_code: '',
-      key: 'site0001',
-    };
-    expect((await post(app, EndpointCatalogue.registerUrl, form)).body.status).toBe(1);
+    const form = { user_login: 'fresh01', user_pass: 'pass1234', user_pass_confirm: 'pass1234' };
+    expect((await register(app, form)).body.status).toBe(1);
     const cookie = await signIn(app, 'fresh01', 'pass1234');
     expect(await balances(cookie)).toEqual({ main: '0.00', ...ALL_ZERO });
     expect(

@@ -1,21 +1,10 @@
-import type { FastifyRequest } from 'fastify';
 import { EndpointCatalogue, type CatalogueName } from '../../src/core/catalogue';
 import { fail, ok } from '../core/envelope';
-import { pick } from '../core/form';
+import { pick, requestValues } from '../core/form';
 import { memberRoute } from '../core/guards';
-import { centsToText } from '../core/money';
+import { centsToText, parseAmount } from '../core/money';
 import type { RouteModule } from '../core/site';
-import {
-  allWalletCents,
-  isWalletCode,
-  moneyField,
-  moneyFields,
-  parseAmount,
-  transfer,
-  walletCents,
-  type Direction,
-  type PlatformCode,
-} from './wallet-store';
+import { isWalletCode, moneyField, moneyFields, type Direction, type PlatformCode } from './wallet-store';
 
 export const TRANSFER_REFUSALS = {
   /** A direction or product value missing or not one the platform knows. */
@@ -94,31 +83,26 @@ export function readTransfer(row: TransferEndpoint, body: unknown): ReadTransfer
     if (!direction) return TRANSFER_REFUSALS.badValues;
   }
 
-  const amount = parseAmount(form[row.amount] ?? '', row.direction === 'sign');
+  const amount = parseAmount(form[row.amount] ?? '', { signed: row.direction === 'sign' });
   if (!amount) return TRANSFER_REFUSALS.amount;
   return { code, direction: direction ?? (amount.negative ? 'out' : 'in'), cents: amount.cents };
 }
 
-/** The request's values: the query of a GET, the form body of a POST. */
-function values(request: FastifyRequest): unknown {
-  return request.method === 'GET' ? request.query : request.body;
-}
-
 /** Platform balances and transfers between the main account and each platform wallet. */
-export const walletRoutes: RouteModule = (app, site) => {
+export const platformWalletRoutes: RouteModule = (app, site) => {
   app.route({
     method: ['GET', 'POST'],
     url: EndpointCatalogue.updateMoneyUrl,
     handler: memberRoute(site, (member, request) => {
-      const { game } = pick(values(request), ['game']);
+      const { game } = pick(requestValues(request), ['game']);
       if (!isWalletCode(game)) return fail(UNKNOWN_PLATFORM);
-      return ok({ [moneyField(game)]: centsToText(walletCents(site.db, member.id, game)) });
+      return ok({ [moneyField(game)]: centsToText(site.wallets.cents(member.id, game)) });
     }),
   });
 
   app.post(
     EndpointCatalogue.checkMoneyUrl,
-    memberRoute(site, (member) => ok(moneyFields(allWalletCents(site.db, member.id)))),
+    memberRoute(site, (member) => ok(moneyFields(site.wallets.all(member.id)))),
   );
 
   for (const row of TRANSFER_ENDPOINTS) {
@@ -127,7 +111,7 @@ export const walletRoutes: RouteModule = (app, site) => {
       memberRoute(site, (member, request) => {
         const read = readTransfer(row, request.body);
         if (typeof read === 'string') return fail(read);
-        const result = transfer(site.db, { memberId: member.id, ...read, at: site.settings.now() });
+        const result = site.wallets.transfer({ memberId: member.id, ...read, at: site.settings.now() });
         if (!result.moved) return fail(TRANSFER_REFUSALS.funds);
         return ok({
           m_money: centsToText(result.mainCents),

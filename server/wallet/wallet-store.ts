@@ -1,7 +1,7 @@
 import type { PlatformCode } from '../../src/wallet/platform-wallets';
 import type { Db } from '../core/db';
-import { FINANCE_TYPES, recordFinance } from './finance-store';
 import { centsToText } from '../core/money';
+import { FINANCE_TYPES, type FinanceStore } from './finance-store';
 
 export type { PlatformCode };
 
@@ -34,29 +34,6 @@ export function isWalletCode(text: string): text is PlatformCode {
 /** The reply field of a wallet's balance: `ag_money`. */
 export const moneyField = (code: PlatformCode) => `${code}_money` as const;
 
-/** A wallet's balance; a wallet never used holds nothing. */
-export function walletCents(db: Db, memberId: number, code: PlatformCode): number {
-  const row = db
-    .prepare<[number, string], { cents: number }>(
-      'SELECT cents FROM platform_wallets WHERE member_id = ? AND code = ?',
-    )
-    .get(memberId, code);
-  return row?.cents ?? 0;
-}
-
-export function allWalletCents(db: Db, memberId: number): Record<PlatformCode, number> {
-  const rows = db
-    .prepare<[number], { code: string; cents: number }>(
-      'SELECT code, cents FROM platform_wallets WHERE member_id = ?',
-    )
-    .all(memberId);
-  const stored = new Map(rows.map((row) => [row.code, row.cents]));
-  return Object.fromEntries(WALLET_CODES.map((code) => [code, stored.get(code) ?? 0])) as Record<
-    PlatformCode,
-    number
-  >;
-}
-
 /** The `<code>_money` fields of the given wallets, as two-place text. */
 export function moneyFields(balances: Partial<Record<PlatformCode, number>>): Record<string, string> {
   return Object.fromEntries(
@@ -65,45 +42,6 @@ export function moneyFields(balances: Partial<Record<PlatformCode, number>>): Re
       centsToText(balances[code] as number),
     ]),
   );
-}
-
-/** Adds to a wallet, making its row on first use. Call inside a transaction. */
-export function creditWallet(db: Db, memberId: number, code: PlatformCode, cents: number): void {
-  db.prepare(
-    `INSERT INTO platform_wallets (member_id, code, cents) VALUES (?, ?, ?)
-     ON CONFLICT (member_id, code) DO UPDATE SET cents = cents + excluded.cents`,
-  ).run(memberId, code, cents);
-}
-
-/** Takes from a wallet if it holds enough; false, and nothing changed, when it does not. */
-function debitWallet(db: Db, memberId: number, code: PlatformCode, cents: number): boolean {
-  return (
-    db
-      .prepare(
-        'UPDATE platform_wallets SET cents = cents - ? WHERE member_id = ? AND code = ? AND cents >= ?',
-      )
-      .run(cents, memberId, code, cents).changes === 1
-  );
-}
-
-function debitMain(db: Db, memberId: number, cents: number): boolean {
-  return (
-    db
-      .prepare('UPDATE members SET m_money_cents = m_money_cents - ? WHERE id = ? AND m_money_cents >= ?')
-      .run(cents, memberId, cents).changes === 1
-  );
-}
-
-function creditMain(db: Db, memberId: number, cents: number): void {
-  db.prepare('UPDATE members SET m_money_cents = m_money_cents + ? WHERE id = ?').run(cents, memberId);
-}
-
-function mainCents(db: Db, memberId: number): number {
-  const row = db
-    .prepare<[number], { m_money_cents: number }>('SELECT m_money_cents FROM members WHERE id = ?')
-    .get(memberId);
-  if (!row) throw new Error(`no member ${memberId}`);
-  return row.m_money_cents;
 }
 
 /** `in`: from the main account into the platform wallet; `out`: from the platform wallet back. */
@@ -127,55 +65,104 @@ export type TransferResult =
     }
   | { readonly moved: false };
 
-/**
- * Moves money between the main account and one platform wallet, with its finance record, in one
- * transaction: either all of it happens or nothing does. Refused when the source holds too little.
- */
-export function transfer(db: Db, order: TransferOrder): TransferResult {
-  if (!Number.isSafeInteger(order.cents) || order.cents <= 0) {
-    throw new RangeError(`a transfer moves a positive whole number of cents, not ${order.cents}`);
-  }
-  const { memberId, code, cents } = order;
-  return db
-    .transaction((): TransferResult => {
-      if (order.direction === 'in') {
-        if (!debitMain(db, memberId, cents)) return { moved: false };
-        creditWallet(db, memberId, code, cents);
-      } else {
-        if (!debitWallet(db, memberId, code, cents)) return { moved: false };
-        creditMain(db, memberId, cents);
+/** The main account and the platform wallets of every member. */
+export interface WalletStore {
+  /** A wallet's balance; a wallet never used holds nothing. */
+  cents(memberId: number, code: PlatformCode): number;
+  all(memberId: number): Record<PlatformCode, number>;
+  /** Adds to a wallet, making its row on first use; returns what it then holds. Call inside a transaction. */
+  credit(memberId: number, code: PlatformCode, cents: number): number;
+  /** Adds to the main account; returns its balance. Call inside the transaction that records why. */
+  creditMain(memberId: number, cents: number): number;
+  /**
+   * Moves money between the main account and one platform wallet, with its finance record, in one
+   * transaction: either all of it happens or nothing does. Refused when the source holds too little.
+   */
+  transfer(order: TransferOrder): TransferResult;
+}
+
+export function createWalletStore(db: Db, finance: FinanceStore): WalletStore {
+  const walletCents = db
+    .prepare<[number, string], number>('SELECT cents FROM platform_wallets WHERE member_id = ? AND code = ?')
+    .pluck();
+  const allWallets = db.prepare<[number], { code: string; cents: number }>(
+    'SELECT code, cents FROM platform_wallets WHERE member_id = ?',
+  );
+  const credit = db
+    .prepare<[number, string, number], number>(
+      `INSERT INTO platform_wallets (member_id, code, cents) VALUES (?, ?, ?)
+       ON CONFLICT (member_id, code) DO UPDATE SET cents = cents + excluded.cents
+       RETURNING cents`,
+    )
+    .pluck();
+  // The debits take nothing, and return nothing, when the source holds too little.
+  const debit = db
+    .prepare<[number, number, string, number], number>(
+      `UPDATE platform_wallets SET cents = cents - ? WHERE member_id = ? AND code = ? AND cents >= ?
+       RETURNING cents`,
+    )
+    .pluck();
+  const debitMain = db
+    .prepare<[number, number, number], number>(
+      'UPDATE members SET m_money_cents = m_money_cents - ? WHERE id = ? AND m_money_cents >= ? RETURNING m_money_cents',
+    )
+    .pluck();
+  const creditMain = db
+    .prepare<[number, number], number>(
+      'UPDATE members SET m_money_cents = m_money_cents + ? WHERE id = ? RETURNING m_money_cents',
+    )
+    .pluck();
+
+  const addToMain = (memberId: number, cents: number): number => {
+    const balance = creditMain.get(cents, memberId);
+    if (balance === undefined) throw new Error(`no member ${memberId}`);
+    return balance;
+  };
+
+  const move = db.transaction((order: TransferOrder): TransferResult => {
+    const { memberId, code, cents } = order;
+    let main: number | undefined;
+    let wallet: number | undefined;
+    if (order.direction === 'in') {
+      main = debitMain.get(cents, memberId, cents);
+      if (main === undefined) return { moved: false };
+      wallet = credit.get(memberId, code, cents);
+    } else {
+      wallet = debit.get(cents, memberId, code, cents);
+      if (wallet === undefined) return { moved: false };
+      main = addToMain(memberId, cents);
+    }
+    if (wallet === undefined) throw new Error(`no wallet ${code} of member ${memberId}`);
+    const acCode = finance.record({
+      memberId,
+      type: FINANCE_TYPES.transfer[code][order.direction],
+      cents,
+      balanceAfterCents: main,
+      at: order.at,
+    });
+    return { moved: true, mainCents: main, walletCents: wallet, acCode };
+  });
+
+  return {
+    cents: (memberId, code) => walletCents.get(memberId, code) ?? 0,
+    all(memberId) {
+      const stored = new Map(allWallets.all(memberId).map((row) => [row.code, row.cents]));
+      return Object.fromEntries(WALLET_CODES.map((code) => [code, stored.get(code) ?? 0])) as Record<
+        PlatformCode,
+        number
+      >;
+    },
+    credit(memberId, code, cents) {
+      const held = credit.get(memberId, code, cents);
+      if (held === undefined) throw new Error(`no wallet ${code} of member ${memberId}`);
+      return held;
+    },
+    creditMain: addToMain,
+    transfer(order) {
+      if (!Number.isSafeInteger(order.cents) || order.cents <= 0) {
+        throw new RangeError(`a transfer moves a positive whole number of cents, not ${order.cents}`);
       }
-      const main = mainCents(db, memberId);
-      const acCode = recordFinance(db, {
-        memberId,
-        type: FINANCE_TYPES.transfer[code][order.direction],
-        cents,
-        balanceAfterCents: main,
-        at: order.at,
-      });
-      return { moved: true, mainCents: main, walletCents: walletCents(db, memberId, code), acCode };
-    })
-    .immediate();
-}
-
-/** Most digits before the point that an amount may have; keeps every amount a safe number of cents. */
-const MAX_WHOLE_DIGITS = 13;
-const AMOUNT = new RegExp(`^(-?)(\\d{1,${MAX_WHOLE_DIGITS}})(?:\\.(\\d{1,2}))?$`);
-
-export interface Amount {
-  readonly cents: number;
-  readonly negative: boolean;
-}
-
-/**
- * Reads an amount as the client sends it: digits, at most two decimals, a leading minus where the
- * platform's amount carries the direction. Undefined for anything else and for zero (`0`, `-0`, `0.00`).
- */
-export function parseAmount(text: string, signed: boolean): Amount | undefined {
-  const match = AMOUNT.exec(text);
-  if (!match) return undefined;
-  const [, minus = '', whole = '', fraction = ''] = match;
-  if (minus && !signed) return undefined;
-  const cents = Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
-  return cents > 0 ? { cents, negative: minus === '-' } : undefined;
+      return move.immediate(order);
+    },
+  };
 }
