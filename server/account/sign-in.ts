@@ -8,22 +8,24 @@ import type { RouteModule } from '../core/site';
 import { avatarAddress } from '../pages/service';
 import type { MemberRow } from './member-store';
 
-/** The member's own record as the client reads it. */
-export interface MemberRecord {
-  readonly id: number;
-  readonly site_id: number;
-  readonly g_id: number;
-  readonly mobile: string | null;
+/** The member's own record as the client reads it: the stored details, and money as two-place text. */
+export interface MemberRecord extends Pick<
+  MemberRow,
+  | 'id'
+  | 'site_id'
+  | 'g_id'
+  | 'mobile'
+  | 'user_login'
+  | 'user_nicename'
+  | 'user_realname'
+  | 'user_weixin'
+  | 'birthday'
+  | 'user_qq'
+  | 'user_email'
+> {
   readonly m_money: string;
   readonly freeze_money: string;
-  readonly user_login: string;
   readonly avatar: string;
-  readonly user_nicename: string;
-  readonly user_realname: string;
-  readonly user_weixin: string;
-  readonly birthday: string;
-  readonly user_qq: string;
-  readonly user_email: string;
 }
 
 export function memberRecord(member: MemberRow, avatar: string): MemberRecord {

@@ -6,6 +6,17 @@ export function centsToText(cents: number): string {
   return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
 }
 
+const TWO_PLACES = /^(-?)(\d{1,13})\.(\d{2})$/;
+
+/** The cents of a two-place text as `centsToText` writes it (`"10000.00"`); undefined for any other text. */
+export function textToCents(text: string): number | undefined {
+  const match = TWO_PLACES.exec(text);
+  if (!match) return undefined;
+  const [, minus = '', whole = '', fraction = ''] = match;
+  const cents = Number(whole) * 100 + Number(fraction);
+  return minus ? -cents : cents;
+}
+
 /** Most digits before the point that an amount may have; keeps every amount a safe number of cents. */
 const MAX_WHOLE_DIGITS = 13;
 const AMOUNT = new RegExp(`^(-?)(\\d{1,${MAX_WHOLE_DIGITS}})(?:\\.(\\d{1,2}))?$`);

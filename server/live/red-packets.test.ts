@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, test } from 'vitest';
+import { textToCents } from '../core/money';
 import { EndpointCatalogue } from '../../src/core/catalogue';
 import {
   ADMIN_REFUSALS,
@@ -62,7 +63,7 @@ async function memberOf(cookie: string): Promise<{ id: number; m_money: string }
   };
 }
 
-const cents = (text: string): number => Math.round(Number(text) * 100);
+const cents = (text: string): number => textToCents(text) ?? Number.NaN;
 const crowdName = (index: number) => `crowd${String(index).padStart(3, '0')}`;
 
 function members(count: number) {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
+import { textToCents } from '../core/money';
 import { EndpointCatalogue, type CatalogueName } from '../../src/core/catalogue';
 import {
   PLATFORM_LIST_ORDER,
@@ -43,7 +44,7 @@ function financeRows(db: Db): FinanceRow[] {
     .all();
 }
 
-const cents = (text: string) => Math.round(Number(text) * 100);
+const cents = (text: string) => textToCents(text) ?? Number.NaN;
 
 describe('balance queries', () => {
   test('the one-platform query answers the field of the asked wallet, by GET and by POST', async () => {
