@@ -34,7 +34,7 @@ import { seedDatabase, type SeedPart } from './seed';
 import { createSessions } from './session';
 import type { SiteSettings } from './settings';
 import type { RouteModule, Site } from './site';
-import { createSiteOrigins, type SiteOrigins } from './site-origins';
+import { createSiteOrigins, type ListenAddress, type SiteOrigins } from './site-origins';
 import { createThrottle } from './throttle';
 
 /** Every seed part, in the order they are planted. Parts that need the demo member come after it. */
@@ -78,13 +78,15 @@ export function buildSite(options: BuildOptions): BuiltSite {
     trustProxy: settings.trustProxy ? (_address: string, hop: number) => hop === 0 : false,
   });
   // Its own address is the one it is set to listen on and, once listening, the one it is bound to.
-  const origins = createSiteOrigins(settings.siteOrigins, () => {
+  const set: ListenAddress = { host: settings.host, port: settings.port };
+  let listenAddresses: readonly ListenAddress[] = [set];
+  app.server.on('listening', () => {
     const bound = app.server.address();
-    const set = { host: settings.host, port: settings.port };
-    return bound !== null && typeof bound === 'object'
-      ? [set, { host: bound.address, port: bound.port }]
-      : [set];
+    if (bound !== null && typeof bound === 'object')
+      listenAddresses = [set, { host: bound.address, port: bound.port }];
   });
+  app.server.on('close', () => void (listenAddresses = [set]));
+  const origins = createSiteOrigins(settings.siteOrigins, () => listenAddresses);
   const site = createSite(db, settings, origins, options.print ?? (() => undefined));
 
   void app.register(fastifyCookie);

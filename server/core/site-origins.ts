@@ -38,6 +38,17 @@ function listenOrigins({ host, port }: ListenAddress): string[] {
   return [...new Set(names.flatMap((name) => normalizeOrigin(`http://${name}:${port}`) ?? []))];
 }
 
+/** How many answers of `addressedTo` are kept; a client names its Host as it likes, so they are bounded. */
+const ANSWERS_KEPT = 64;
+
+interface Known {
+  readonly addresses: readonly ListenAddress[];
+  readonly key: string;
+  readonly origins: readonly string[];
+  /** `addressedTo` by protocol and Host, for these addresses: every request asks it. */
+  readonly answers: Map<string, string | undefined>;
+}
+
 /**
  * The site's own origins: those configured, and the address it listens on. Requests are judged by them
  * alone, never by the Host a request names, which a page on a rebound name chooses itself.
@@ -47,24 +58,37 @@ export function createSiteOrigins(
   listening: () => readonly ListenAddress[],
 ): SiteOrigins {
   const web = configured.filter((origin) => /^https?:/.test(origin));
-  let known: { readonly key: string; readonly origins: readonly string[] } | undefined;
-  const listened = () => {
+  let known: Known | undefined;
+  const current = (): Known => {
     const addresses = listening();
+    if (known?.addresses === addresses) return known;
     const key = addresses.map((address) => `${address.host} ${address.port}`).join(',');
-    if (known?.key !== key) known = { key, origins: [...new Set(addresses.flatMap(listenOrigins))] };
-    return known.origins;
+    known =
+      known?.key === key
+        ? { ...known, addresses }
+        : { addresses, key, origins: [...new Set(addresses.flatMap(listenOrigins))], answers: new Map() };
+    return known;
   };
+
+  function ownOrigin(host: string, protocol: string, listened: readonly string[]): string | undefined {
+    if (!HOST_FORM.test(host)) return undefined;
+    const matching = [...web, ...listened].filter(
+      (origin) => normalizeOrigin(`${origin.slice(0, origin.indexOf('//'))}//${host}`) === origin,
+    );
+    return matching.find((origin) => origin.startsWith(`${protocol}:`)) ?? matching[0];
+  }
 
   return {
     configured,
     addressedTo(host, protocol) {
-      if (!HOST_FORM.test(host)) return undefined;
-      const candidates = [...web, ...listened()];
-      const matching = candidates.filter(
-        (origin) => normalizeOrigin(`${origin.slice(0, origin.indexOf('//'))}//${host}`) === origin,
-      );
-      return matching.find((origin) => origin.startsWith(`${protocol}:`)) ?? matching[0];
+      const { origins, answers } = current();
+      const asked = `${protocol} ${host}`;
+      if (answers.has(asked)) return answers.get(asked);
+      const answer = ownOrigin(host, protocol, origins);
+      if (answers.size >= ANSWERS_KEPT) answers.clear();
+      answers.set(asked, answer);
+      return answer;
     },
-    allows: (origin) => configured.includes(origin) || listened().includes(origin),
+    allows: (origin) => configured.includes(origin) || current().origins.includes(origin),
   };
 }

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
 /** A fresh random token of `bytes` bytes, as URL-safe text. */
 export function newToken(bytes: number): string {
@@ -7,5 +7,5 @@ export function newToken(bytes: number): string {
 
 /** How a token is kept: its SHA-256, so that the database alone signs no one in and opens nothing. */
 export function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
