@@ -21,6 +21,7 @@ export function firstHeader(value: string | string[] | undefined): string | unde
   return Array.isArray(value) ? value[0] : value;
 }
 
+/** What a request's headers say of the page that sent it. */
 export function requestSite(headers: IncomingHttpHeaders): RequestSite {
   return { origin: headers.origin, fetchSite: firstHeader(headers['sec-fetch-site']) };
 }
