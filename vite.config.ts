@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { EndpointCatalogue } from './src/core/catalogue.ts';
 import { contentPolicy, UNKNOWN_PAGE_ORIGIN } from './src/core/content-policy.ts';
 import { readSettings } from './src/core/settings.ts';
-import { SITE_PAGE_PREFIXES } from './server/page-prefixes.ts';
+import { SITE_PAGE_PREFIXES } from './server/core/page-prefixes.ts';
 import { writeCompressedCopies } from './scripts/compress.ts';
 import { webApp } from './scripts/web-app.ts';
 

@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { buildServer } from './app';
-import { readSettings } from './settings';
-import { startBanner } from './start-banner';
+import { buildServer } from './core/app';
+import { readSettings } from './core/settings';
+import { startBanner } from './core/start-banner';
 
 const { settings, adminTokenGenerated } = readSettings(process.env);
 mkdirSync(dirname(settings.dbPath), { recursive: true });

@@ -1,7 +1,7 @@
 // The site server as `npm start` runs it, with the bench's bare page added on the same origin; it is never
 // part of the built client.
-import { buildServer } from '../../server/app.ts';
-import { readSettings } from '../../server/settings.ts';
+import { buildServer } from '../../server/core/app.ts';
+import { readSettings } from '../../server/core/settings.ts';
 import { BARE_PAGE_PATH, barePage } from './bare-page.ts';
 
 const { settings } = readSettings(process.env);

@@ -1,15 +1,14 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { memberById } from '../members';
-import { peekPlayToken, redeemPlayToken, type RedeemedTicket } from '../play-tokens';
-import type { RouteModule, Site } from '../site';
+import { siteAddress } from '../core/protocol';
+import type { RedeemedTicket } from '../lobby/play-token-store';
+import type { RouteModule, Site } from '../core/site';
 
 export const PLAY_PATH = '/play';
 
 export const EXPIRED_TITLE = '游戏链接已失效';
 
-/** Absolute, like every address the server hands out: the native shell's pages have another origin. */
 export function playAddress(request: FastifyRequest, token: string): string {
-  return `${request.siteOrigin}${PLAY_PATH}/${token}`;
+  return siteAddress(request, `${PLAY_PATH}/${token}`);
 }
 
 const ESCAPES: Readonly<Record<string, string>> = {
@@ -123,8 +122,8 @@ export const playPages: RouteModule = (app, site) => {
   const answer = (token: string, request: FastifyRequest, reply: FastifyReply) => {
     const now = site.settings.now();
     const ticket =
-      request.method === 'HEAD' ? peekPlayToken(site.db, token, now) : redeemPlayToken(site.db, token, now);
-    const member = ticket ? memberById(site.db, ticket.memberId) : undefined;
+      request.method === 'HEAD' ? site.playTokens.peek(token, now) : site.playTokens.redeem(token, now);
+    const member = ticket ? site.members.byId(ticket.memberId) : undefined;
     if (!ticket || !member) return send(reply, site, 410, EXPIRED_PAGE);
     return send(reply, site, 200, gamePage(ticket, member.user_login));
   };

@@ -1,13 +1,13 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { RouteModule } from '../site';
+import { siteAddress } from '../core/protocol';
+import type { RouteModule } from '../core/site';
 
 const SERVICE_PATH = '/service';
 const AVATAR_PATH = `${SERVICE_PATH}/avatar.svg`;
 
-/** Absolute, because the native shell's pages do not share the server's origin. */
 export function avatarAddress(request: FastifyRequest): string {
-  return `${request.siteOrigin}${AVATAR_PATH}`;
+  return siteAddress(request, AVATAR_PATH);
 }
 
 const AVATAR = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="96" height="96">

@@ -1,0 +1,63 @@
+import { EndpointCatalogue } from '../../src/core/catalogue';
+import { fail, ok } from '../core/envelope';
+import { pick, requestValues } from '../core/form';
+import { adminRoute, keyedRoute } from '../core/guards';
+import { firstRefusal } from '../core/rules';
+import type { RouteModule } from '../core/site';
+import { slidePictureAddress } from './media';
+
+/** The content kind the detail request names for an announcement. */
+const ANNOUNCEMENT_TYPE = '5';
+const WHOLE_NUMBER = /^[1-9]\d{0,14}$/;
+const PAGE = /^[1-9]\d{0,5}$/;
+const TITLE_MAX_CHARS = 100;
+
+/** The lobby's banner, the announcements with their ticker, and the system notice. None needs a sign-in. */
+export const homeContentRoutes: RouteModule = (app, site) => {
+  const slides = keyedRoute(site, (request) => {
+    const { cat } = pick(requestValues(request), ['cat']);
+    const shown = WHOLE_NUMBER.test(cat) ? site.content.slidesOf(Number(cat)) : [];
+    return ok(shown.map((slide) => ({ slide_pic: slidePictureAddress(request, slide.id) })));
+  });
+
+  // The ticker asks without a page and gets the first; the list screen ends at the first refusal.
+  const announcementList = keyedRoute(site, (request) => {
+    const { page } = pick(requestValues(request), ['page']);
+    if (page !== '' && !PAGE.test(page)) return fail('页码不正确');
+    const titles = site.content.announcementPage(page === '' ? 1 : Number(page));
+    return titles ? ok({ data: titles }) : fail('没有更多数据了');
+  });
+
+  const announcementDetail = keyedRoute(site, (request) => {
+    const { type, id } = pick(requestValues(request), ['type', 'id']);
+    if (type !== ANNOUNCEMENT_TYPE) return fail('内容类型不正确');
+    const announcement = WHOLE_NUMBER.test(id) ? site.content.announcementById(Number(id)) : undefined;
+    return announcement ? ok(announcement) : fail('公告不存在');
+  });
+
+  const systemNotice = keyedRoute(site, () => {
+    const title = site.content.currentNotice();
+    return title === undefined ? fail('暂无系统公告') : ok({ title });
+  });
+
+  app.get(EndpointCatalogue.swipeImgUrl, slides);
+  app.get(EndpointCatalogue.dongtaiUrl, announcementList);
+  app.post(EndpointCatalogue.dongtaiUrl, announcementList);
+  app.get(EndpointCatalogue.boardDetailUrl, announcementDetail);
+  app.post(EndpointCatalogue.boardDetailUrl, announcementDetail);
+  app.get(EndpointCatalogue.NoticeUrl, systemNotice);
+
+  app.post(
+    '/admin/announcement',
+    adminRoute(site, async (request) => {
+      const { title, content } = pick(request.body, ['title', 'content']);
+      const heading = title.trim();
+      const refusal = firstRefusal([
+        [heading !== '' && [...heading].length <= TITLE_MAX_CHARS, `标题须在1到${TITLE_MAX_CHARS}个字之间`],
+        [content.trim() !== '', '公告内容不能为空'],
+      ]);
+      if (refusal) return fail(refusal);
+      return ok({ id: site.content.addAnnouncement({ title: heading, content, at: site.settings.now() }) });
+    }),
+  );
+};

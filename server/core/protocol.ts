@@ -1,0 +1,109 @@
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  RouteHandlerMethod,
+} from 'fastify';
+import { fail } from './envelope';
+import { parseForm } from './form';
+import { fromAnotherSite, requestSite } from './origin';
+import type { SiteSettings } from './settings';
+import type { SiteOrigins } from './site-origins';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The site's own origin this request was addressed to; addresses handed out are built on it. */
+    siteOrigin: string;
+  }
+  interface FastifyContextConfig {
+    /** A GET that acts for the member, judged like a post. */
+    acts?: boolean;
+  }
+}
+
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** Refusals of requests the server cannot or will not read, answered with the HTTP status they deserve. */
+const PROTOCOL_REFUSALS: Readonly<Record<number, string>> = {
+  400: '请求格式错误',
+  403: '拒绝来自其他站点的请求',
+  404: '请求的地址不存在',
+  405: '不支持的请求方式',
+  413: '提交的内容过大',
+  415: '不支持的提交格式',
+  421: '请求的站点地址不正确',
+};
+
+export function protocolRefusal(statusCode: number): string {
+  return PROTOCOL_REFUSALS[statusCode] ?? '请求无效';
+}
+
+/**
+ * Rules every request meets before any route sees it: addressed to one of the site's own origins; form
+ * bodies only, read strictly; no posts from other sites; every error and unknown path answered as an
+ * envelope.
+ */
+export function registerProtocol(app: FastifyInstance, settings: SiteSettings, origins: SiteOrigins): void {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    FORM_TYPE,
+    { parseAs: 'string', bodyLimit: settings.bodyLimitBytes },
+    (_request, body, done) => {
+      const values = parseForm(String(body));
+      if (values) done(null, values);
+      else done(Object.assign(new Error('malformed form body'), { statusCode: 400 }), undefined);
+    },
+  );
+
+  app.decorateRequest('siteOrigin', '');
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    const own = origins.addressedTo(request.host, request.protocol);
+    if (own === undefined) return reply.code(421).send(fail(protocolRefusal(421)));
+    request.siteOrigin = own;
+    if (SAFE_METHODS.has(request.method) && !request.routeOptions.config.acts) return;
+    if (fromAnotherSite(requestSite(request.headers), origins.allows))
+      return reply.code(403).send(fail(protocolRefusal(403)));
+  });
+
+  // Member data must not linger in shared or browser caches.
+  app.addHook('onSend', async (_request, reply) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('application/json')) {
+      reply.header('cache-control', 'no-store');
+    }
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(protocolRefusal(404))));
+  app.setErrorHandler((error: FastifyError, request, reply) => answerError(error, request, reply));
+}
+
+/** An address on the site's own origin the request came to. Absolute, because the native shell's pages do not share it. */
+export function siteAddress(request: FastifyRequest, path: string): string {
+  return `${request.siteOrigin}${path}`;
+}
+
+/**
+ * A GET that acts for the member (opening a red packet): refused from other sites like a post, and not
+ * answered to HEAD, which would act as well while showing nothing.
+ */
+export function actingGet(app: FastifyInstance, url: string, handler: RouteHandlerMethod): void {
+  app.route({ method: 'GET', url, exposeHeadRoute: false, config: { acts: true }, handler });
+  app.head(url, async (_request, reply) =>
+    reply
+      .code(405)
+      .header('allow', 'GET')
+      .send(fail(protocolRefusal(405))),
+  );
+}
+
+/** For Fastify's `frameworkErrors` option: errors raised before routing (a malformed address). */
+export function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+  if (status >= 500) {
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(fail('服务器繁忙，请稍后再试'));
+  }
+  return reply.code(status).send(fail(protocolRefusal(status)));
+}

@@ -1,0 +1,117 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db';
+import type { SiteSettings } from './settings';
+import { newToken, tokenHash } from './tokens';
+
+/** The session cookie over plain HTTP, and over HTTPS, where the prefix makes browsers insist on Secure. */
+export const SESSION_COOKIE = 'sid';
+export const SECURE_SESSION_COOKIE = '__Host-sid';
+
+/** Using a sign-in writes its time of use at most this often. */
+const TOUCH_EVERY_MS = 60_000;
+
+/**
+ * Sign-ins kept in the database. Only a hash of each token is stored, so the database alone signs no one
+ * in. A sign-in lasts a fixed time from when it was made, and ends sooner when left unused for the idle
+ * time; signing in again makes a new one.
+ */
+export interface Sessions {
+  open(memberId: number): string;
+  /** The member a request's token signs in; the sign-in counts as used. */
+  memberOf(token: string | undefined): number | undefined;
+  /** The same, without counting as a use: for the server's own look at a sign-in. */
+  peek(token: string | undefined): number | undefined;
+  close(token: string | undefined): void;
+  /** Ends every sign-in of the member except the one named, e.g. after a password change. */
+  closeOthers(memberId: number, keep: string | undefined): void;
+}
+
+interface SessionRow {
+  readonly member_id: number;
+  readonly expires_at: number;
+  readonly last_used_at: number;
+}
+
+export function createSessions(
+  db: Db,
+  settings: Pick<SiteSettings, 'now' | 'sessionTtlMs' | 'sessionIdleMs'>,
+): Sessions {
+  const insert = db.prepare(
+    'INSERT INTO sessions (token_hash, member_id, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const find = db.prepare<[string], SessionRow>(
+    'SELECT member_id, expires_at, last_used_at FROM sessions WHERE token_hash = ?',
+  );
+  const touch = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
+  const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+  const removeOthers = db.prepare('DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?');
+  const prune = db.prepare('DELETE FROM sessions WHERE expires_at <= ? OR last_used_at <= ?');
+
+  function live(token: string | undefined, use: boolean): number | undefined {
+    if (!token) return undefined;
+    const hash = tokenHash(token);
+    const row = find.get(hash);
+    if (!row) return undefined;
+    const now = settings.now();
+    if (row.expires_at <= now || row.last_used_at + settings.sessionIdleMs <= now) {
+      remove.run(hash);
+      return undefined;
+    }
+    if (use && now - row.last_used_at >= TOUCH_EVERY_MS) touch.run(now, hash);
+    return row.member_id;
+  }
+
+  return {
+    open(memberId) {
+      const token = newToken(32);
+      const now = settings.now();
+      prune.run(now, now - settings.sessionIdleMs);
+      insert.run(tokenHash(token), memberId, now, now + settings.sessionTtlMs, now);
+      return token;
+    },
+    memberOf: (token) => live(token, true),
+    peek: (token) => live(token, false),
+    close(token) {
+      if (token) remove.run(tokenHash(token));
+    },
+    closeOthers(memberId, keep) {
+      removeOthers.run(memberId, keep ? tokenHash(keep) : '');
+    },
+  };
+}
+
+/**
+ * The session token among a request's cookies. Both names are read, so a sign-in made before the site
+ * moved behind HTTPS (or back) carries on.
+ */
+export function tokenAmong(cookies: Readonly<Record<string, string | undefined>>): string | undefined {
+  return cookies[SECURE_SESSION_COOKIE] ?? cookies[SESSION_COOKIE];
+}
+
+export function sessionToken(request: FastifyRequest): string | undefined {
+  return tokenAmong(request.cookies);
+}
+
+const COOKIE_RULES = { httpOnly: true, sameSite: 'lax', path: '/' } as const;
+
+export function setSessionCookie(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  token: string,
+  settings: Pick<SiteSettings, 'sessionTtlMs'>,
+): void {
+  const secure = request.protocol === 'https';
+  reply.setCookie(secure ? SECURE_SESSION_COOKIE : SESSION_COOKIE, token, {
+    ...COOKIE_RULES,
+    secure,
+    maxAge: Math.floor(settings.sessionTtlMs / 1000),
+  });
+  if (secure && request.cookies[SESSION_COOKIE] !== undefined)
+    reply.clearCookie(SESSION_COOKIE, COOKIE_RULES);
+}
+
+export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
+  reply.clearCookie(SESSION_COOKIE, COOKIE_RULES);
+  if (request.protocol === 'https')
+    reply.clearCookie(SECURE_SESSION_COOKIE, { ...COOKIE_RULES, secure: true });
+}

@@ -1,0 +1,211 @@
+import { randomBytes } from 'node:crypto';
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { normalizeOrigin } from './origin';
+import type { GuessLimits } from './throttle';
+
+/** scrypt work factors. Memory use is 128·N·r bytes per hash. */
+export interface ScryptCost {
+  readonly N: number;
+  readonly r: number;
+  readonly p: number;
+}
+
+export const PRODUCTION_SCRYPT: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
+
+export interface DemoMember {
+  readonly account: string;
+  readonly password: string;
+  readonly payPassword: string;
+  readonly balanceCents: number;
+}
+
+/** The demo member's built-in sign-in, which the README prints for everyone to read. */
+export const BUILT_IN_DEMO: DemoMember = {
+  account: 'demo',
+  password: 'demo123',
+  payPassword: '123456',
+  balanceCents: 1_000_000,
+};
+
+export interface SmsCodeRules {
+  /** Shortest gap between two codes to one number. */
+  readonly intervalMs: number;
+  readonly ttlMs: number;
+  /** Wrong entries after which a code is void. */
+  readonly maxTries: number;
+}
+
+/** New members accepted within an hour, from one client address and from everyone together. */
+export interface RegistrationLimits {
+  readonly perAddress: number;
+  readonly total: number;
+}
+
+export interface LiveTimers {
+  /** A connection that has not signed on by then is closed. */
+  readonly signOnMs: number;
+  /** Every connection is pinged this often; one that has not answered the last ping is dropped. */
+  readonly pingMs: number;
+}
+
+export interface SiteSettings {
+  readonly host: string;
+  readonly port: number;
+  readonly dbPath: string;
+  readonly distDir: string;
+  readonly adminToken: string;
+  readonly siteKey: string;
+  readonly siteId: number;
+  readonly groupId: number;
+  /**
+   * Origins of this site besides the address it listens on: where members reach it (behind a proxy, the
+   * development server) and pages that may call it from elsewhere (a native shell's capacitor://localhost).
+   */
+  readonly siteOrigins: readonly string[];
+  /**
+   * Whether one proxy stands in front of the server (and the server is reached through it alone), so that
+   * what it says of the client's address, scheme and host is believed.
+   */
+  readonly trustProxy: boolean;
+  readonly scrypt: ScryptCost;
+  /** Password hashes run at once; registration gets one fewer, so sign-in always finds one free. */
+  readonly hashSlots: number;
+  readonly demo: DemoMember;
+  /** Fixed lifetime of a sign-in, counted from the moment it was made. */
+  readonly sessionTtlMs: number;
+  /** A sign-in not used for this long ends. */
+  readonly sessionIdleMs: number;
+  readonly guessLimits: GuessLimits;
+  readonly registrationLimits: RegistrationLimits;
+  readonly smsCode: SmsCodeRules;
+  readonly live: LiveTimers;
+  readonly bodyLimitBytes: number;
+  /** The clock every rule reads, in milliseconds; tests replace it. */
+  readonly now: () => number;
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+/** Node runs hashes on its thread pool (4 threads unless told otherwise); one is left for file reads. */
+function hashSlotsFor(threadPoolSize: string | undefined): number {
+  const threads = Number(threadPoolSize);
+  return Math.max(2, (Number.isInteger(threads) && threads > 0 ? threads : 4) - 1);
+}
+
+export const DEFAULT_SETTINGS: Omit<SiteSettings, 'adminToken'> = {
+  host: '127.0.0.1',
+  port: 8080,
+  dbPath: resolve(REPO_ROOT, 'data/site.db'),
+  distDir: resolve(REPO_ROOT, 'dist'),
+  siteKey: 'site0001',
+  siteId: 1,
+  groupId: 1,
+  siteOrigins: [],
+  trustProxy: false,
+  scrypt: PRODUCTION_SCRYPT,
+  hashSlots: hashSlotsFor(undefined),
+  demo: BUILT_IN_DEMO,
+  sessionTtlMs: 7 * 24 * HOUR,
+  sessionIdleMs: 2 * HOUR,
+  guessLimits: {
+    password: {
+      freeFailures: 5,
+      firstLockMs: 15 * MINUTE,
+      longestLockMs: 12 * HOUR,
+      forgetAfterMs: 24 * HOUR,
+      accountCeiling: 100,
+    },
+    pay_password: {
+      freeFailures: 5,
+      firstLockMs: 15 * MINUTE,
+      longestLockMs: 12 * HOUR,
+      forgetAfterMs: 24 * HOUR,
+      accountCeiling: 20,
+    },
+  },
+  registrationLimits: { perAddress: 10, total: 500 },
+  smsCode: { intervalMs: MINUTE, ttlMs: 5 * MINUTE, maxTries: 5 },
+  live: { signOnMs: 30_000, pingMs: 30_000 },
+  bodyLimitBytes: 16 * 1024,
+  now: Date.now,
+};
+
+export interface ReadSettings {
+  readonly settings: SiteSettings;
+  /** True when no admin token was configured and one was made up for this run. */
+  readonly adminTokenGenerated: boolean;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv): ReadSettings {
+  const configuredToken = nonEmpty(env.SITE_ADMIN_TOKEN);
+  const dbPath = nonEmpty(env.SITE_DB);
+  const defaults = DEFAULT_SETTINGS;
+  return {
+    settings: {
+      ...defaults,
+      host: nonEmpty(env.HOST) ?? defaults.host,
+      port: env.PORT ? parsePort(env.PORT) : defaults.port,
+      dbPath: dbPath ? (isAbsolute(dbPath) ? dbPath : resolve(dbPath)) : defaults.dbPath,
+      adminToken: configuredToken ?? randomBytes(24).toString('base64url'),
+      siteKey: nonEmpty(env.SITE_KEY) ?? defaults.siteKey,
+      siteOrigins: parseOrigins(env.SITE_ORIGINS ?? ''),
+      trustProxy: flag(env, 'SITE_TRUST_PROXY', defaults.trustProxy),
+      hashSlots: hashSlotsFor(env.UV_THREADPOOL_SIZE),
+      demo: {
+        ...defaults.demo,
+        password: nonEmpty(env.SITE_DEMO_PASSWORD) ?? defaults.demo.password,
+        payPassword: nonEmpty(env.SITE_DEMO_PAY_PASSWORD) ?? defaults.demo.payPassword,
+      },
+      sessionIdleMs: count(env, 'SITE_SESSION_IDLE_MINUTES', defaults.sessionIdleMs / MINUTE, 1) * MINUTE,
+      registrationLimits: {
+        perAddress: count(env, 'SITE_REGISTRATIONS_PER_ADDRESS', defaults.registrationLimits.perAddress, 1),
+        total: count(env, 'SITE_REGISTRATIONS_PER_HOUR', defaults.registrationLimits.total, 1),
+      },
+    },
+    adminTokenGenerated: configuredToken === undefined,
+  };
+}
+
+function parsePort(text: string): number {
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error(`PORT is not a port number: ${text}`);
+  return port;
+}
+
+/** A whole number of at least `least` from the variable, or the default when it is unset. */
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number, least: number): number {
+  const text = nonEmpty(env[name]);
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(value) || value < least)
+    throw new Error(`${name} must be a whole number of at least ${least}: ${text}`);
+  return value;
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const text = nonEmpty(env[name]);
+  if (text === undefined) return fallback;
+  if (text !== '0' && text !== '1') throw new Error(`${name} must be 0 or 1: ${text}`);
+  return text === '1';
+}
+
+function parseOrigins(list: string): string[] {
+  return list
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      const origin = normalizeOrigin(entry);
+      if (!origin) throw new Error(`SITE_ORIGINS holds something that is not an origin: ${entry}`);
+      return origin;
+    });
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}

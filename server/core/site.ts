@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import type { MemberStore } from '../account/member-store';
+import type { RegistrationGate } from '../account/registration-gate';
+import type { SmsCodeStore } from '../account/sms-code-store';
+import type { ContentStore } from '../content/content-store';
+import type { RedPacketStore } from '../live/red-packet-store';
+import type { PlayTokenStore } from '../lobby/play-token-store';
+import type { FinanceStore } from '../wallet/finance-store';
+import type { WalletStore } from '../wallet/wallet-store';
+import type { Db } from './db';
+import type { Outbox } from './outbox';
+import type { Secrets } from './secrets';
+import type { Sessions } from './session';
+import type { SiteSettings } from './settings';
+import type { SiteOrigins } from './site-origins';
+import type { Throttle } from './throttle';
+
+/**
+ * What every route works with: the shared services and each subsystem's store, made once per server
+ * (so once per database) by the composition root, `buildSite` in app.ts.
+ */
+export interface Site {
+  readonly db: Db;
+  readonly settings: SiteSettings;
+  readonly origins: SiteOrigins;
+  readonly sessions: Sessions;
+  readonly secrets: Secrets;
+  readonly throttle: Throttle;
+  readonly outbox: Outbox;
+  readonly members: MemberStore;
+  readonly registrations: RegistrationGate;
+  readonly smsCodes: SmsCodeStore;
+  readonly playTokens: PlayTokenStore;
+  readonly finance: FinanceStore;
+  readonly wallets: WalletStore;
+  readonly content: ContentStore;
+  readonly redPackets: RedPacketStore;
+}
+
+/** Registers routes of one subsystem. The root runs each in its own Fastify scope. */
+export type RouteModule = (app: FastifyInstance, site: Site) => void;

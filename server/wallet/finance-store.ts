@@ -1,0 +1,60 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../core/db';
+
+/**
+ * Kinds of account movement, by the number the finance records are listed under. Transfers are named
+ * from the platform wallet's side: `in` moves money from the main account into the platform.
+ */
+export const FINANCE_TYPES = {
+  deposit: 1,
+  withdrawal: 2,
+  redPacket: 12,
+  promotion: 13,
+  transfer: {
+    immwg: { in: 20, out: 21 },
+    ag: { in: 22, out: 23 },
+    cmd: { in: 24, out: 25 },
+    xn: { in: 26, out: 27 },
+    idn: { in: 28, out: 29 },
+    ebet: { in: 30, out: 31 },
+    imlhj: { in: 32, out: 33 },
+    impt: { in: 34, out: 35 },
+    imdzjj: { in: 36, out: 37 },
+    gb: { in: 38, out: 39 },
+    ky: { in: 40, out: 41 },
+    bb: { in: 44, out: 45 },
+    pg: { in: 46, out: 47 },
+    bg: { in: 48, out: 49 },
+    sb: { in: 50, out: 51 },
+  },
+} as const;
+
+export interface FinanceEntry {
+  readonly memberId: number;
+  readonly type: number;
+  /** The amount moved, positive. */
+  readonly cents: number;
+  /** The main-account balance after the movement. */
+  readonly balanceAfterCents: number;
+  readonly at: number;
+}
+
+export interface FinanceStore {
+  /** Writes one finance record; call it inside the transaction that moved the money. Returns its order number. */
+  record(entry: FinanceEntry): string;
+}
+
+export function createFinanceStore(db: Db): FinanceStore {
+  const insert = db.prepare(
+    `INSERT INTO finance_records (member_id, type, ac_code, cents, balance_after_cents, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  return {
+    record(entry) {
+      const day = new Date(entry.at).toISOString().slice(0, 10).replace(/-/g, '');
+      const code = `${day}${randomBytes(5).toString('hex')}`;
+      insert.run(entry.memberId, entry.type, code, entry.cents, entry.balanceAfterCents, entry.at);
+      return code;
+    },
+  };
+}
