@@ -229,4 +229,9 @@ export const MIGRATIONS: readonly Migration[] = [
       UPDATE sessions SET last_used_at = created_at;
     `,
   },
+  {
+    // The name of the catalogue game a pass opens, for its page to show.
+    name: 'play token game names',
+    sql: `ALTER TABLE play_tokens ADD COLUMN game_name TEXT;`,
+  },
 ];
