@@ -12,6 +12,9 @@ import { createSmsCodeStore } from '../account/sms-code-store';
 import { createContentStore } from '../content/content-store';
 import { homeContentRoutes } from '../content/home-content';
 import { mediaRoutes } from '../content/media';
+import { demoPromotions } from '../content/promotion-seed';
+import { createPromotionStore } from '../content/promotion-store';
+import { promotionRoutes } from '../content/promotions';
 import { homeContent } from '../content/seed';
 import { createRedPacketStore } from '../live/red-packet-store';
 import { redPacketRoutes } from '../live/red-packets';
@@ -38,7 +41,7 @@ import { createSiteOrigins, type ListenAddress, type SiteOrigins } from './site-
 import { createThrottle } from './throttle';
 
 /** Every seed part, in the order they are planted. Parts that need the demo member come after it. */
-export const SEED_PARTS: readonly SeedPart[] = [demoMember, demoWallets, homeContent];
+export const SEED_PARTS: readonly SeedPart[] = [demoMember, demoWallets, homeContent, demoPromotions];
 
 export interface BuildOptions {
   /** A file path, or ':memory:' for a database that lives as long as the app. */
@@ -102,6 +105,7 @@ export function buildSite(options: BuildOptions): BuiltSite {
     platformWalletRoutes,
     homeContentRoutes,
     mediaRoutes,
+    promotionRoutes,
     redPacketRoutes(live),
     playPages,
     servicePages,
@@ -139,6 +143,7 @@ function createSite(
     finance,
     wallets,
     content: createContentStore(db),
+    promotions: createPromotionStore(db),
     redPackets: createRedPacketStore(db, wallets, finance),
   };
 }

@@ -234,4 +234,18 @@ export const MIGRATIONS: readonly Migration[] = [
     name: 'play token game names',
     sql: `ALTER TABLE play_tokens ADD COLUMN game_name TEXT;`,
   },
+  {
+    name: 'promotions',
+    sql: `
+      CREATE TABLE promotions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        title TEXT NOT NULL,
+        term_id INTEGER NOT NULL,
+        content TEXT NOT NULL,
+        theme TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX promotions_position ON promotions (position, id);
+    `,
+  },
 ];

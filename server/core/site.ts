@@ -3,6 +3,7 @@ import type { MemberStore } from '../account/member-store';
 import type { RegistrationGate } from '../account/registration-gate';
 import type { SmsCodeStore } from '../account/sms-code-store';
 import type { ContentStore } from '../content/content-store';
+import type { PromotionStore } from '../content/promotion-store';
 import type { RedPacketStore } from '../live/red-packet-store';
 import type { PlayTokenStore } from '../lobby/play-token-store';
 import type { FinanceStore } from '../wallet/finance-store';
@@ -34,6 +35,7 @@ export interface Site {
   readonly finance: FinanceStore;
   readonly wallets: WalletStore;
   readonly content: ContentStore;
+  readonly promotions: PromotionStore;
   readonly redPackets: RedPacketStore;
 }
 
