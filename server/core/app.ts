@@ -9,6 +9,9 @@ import { createRegistrationGate } from '../account/registration-gate';
 import { demoMember } from '../account/seed';
 import { signInRoutes } from '../account/sign-in';
 import { createSmsCodeStore } from '../account/sms-code-store';
+import { agencyRoutes } from '../agency/agency';
+import { createAgencyStore } from '../agency/agency-store';
+import { agentReviewRoutes } from '../agency/agent-review';
 import { createContentStore } from '../content/content-store';
 import { homeContentRoutes } from '../content/home-content';
 import { mediaRoutes } from '../content/media';
@@ -22,6 +25,7 @@ import { openLive } from '../live/socket';
 import { launchRoutes } from '../lobby/launch';
 import { createPlayTokenStore } from '../lobby/play-token-store';
 import { playPages } from '../pages/play';
+import { qrPages } from '../pages/qr';
 import { servicePages } from '../pages/service';
 import { createFinanceStore } from '../wallet/finance-store';
 import { platformWalletRoutes } from '../wallet/platform-wallets';
@@ -107,7 +111,10 @@ export function buildSite(options: BuildOptions): BuiltSite {
     mediaRoutes,
     promotionRoutes,
     redPacketRoutes(live),
+    agencyRoutes,
+    agentReviewRoutes,
     playPages,
+    qrPages,
     servicePages,
   ];
   for (const register of routes) void app.register(async (scope) => register(scope, site));
@@ -145,5 +152,6 @@ function createSite(
     content: createContentStore(db),
     promotions: createPromotionStore(db),
     redPackets: createRedPacketStore(db, wallets, finance),
+    agency: createAgencyStore(db),
   };
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { MemberStore } from '../account/member-store';
+import type { AgencyStore } from '../agency/agency-store';
 import type { RegistrationGate } from '../account/registration-gate';
 import type { SmsCodeStore } from '../account/sms-code-store';
 import type { ContentStore } from '../content/content-store';
@@ -37,6 +38,7 @@ export interface Site {
   readonly content: ContentStore;
   readonly promotions: PromotionStore;
   readonly redPackets: RedPacketStore;
+  readonly agency: AgencyStore;
 }
 
 /** Registers routes of one subsystem. The root runs each in its own Fastify scope. */
