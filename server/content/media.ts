@@ -57,7 +57,7 @@ function bannerSvg({ label, heading, caption, theme }: Banner): string {
 <circle cx="700" cy="270" r="90" fill="#fff" fill-opacity="0.1"/>
 <path d="M0 255 Q190 205 380 250 T750 235 V300 H0 Z" fill="#fff" fill-opacity="0.08"/>
 <text x="48" y="72" font-size="22" letter-spacing="6" fill="${accent}">${escapeXml(label)}</text>
-<text x="48" y="150" font-size="${headingSize(heading)}" font-weight="700" fill="#fff">${escapeXml(heading)}</text>${line}
+<text x="48" y="${caption === '' ? 168 : 150}" font-size="${headingSize(heading)}" font-weight="700" fill="#fff">${escapeXml(heading)}</text>${line}
 <rect x="48" y="224" width="150" height="44" rx="22" fill="${accent}"/>
 <text x="123" y="253" font-size="20" text-anchor="middle" fill="${from}">立即参与</text>
 </svg>`;
