@@ -225,6 +225,7 @@ describe('the catalogue launches of single games', () => {
       expect(page.statusCode).toBe(200);
       expect(page.body).toContain(`<h1>${title}</h1>`);
       expect(page.body).toContain(`<h2>${name}</h2>`);
+      expect(page.body).toContain(`<title>${name} · ${title}</title>`);
       expect(page.body).toContain(`游戏代码：${code}`);
     },
   );

@@ -76,7 +76,7 @@ export function gamePage(ticket: RedeemedTicket, account: string): string {
   const name = ticket.gameName ? `<h2>${escapeHtml(ticket.gameName)}</h2>` : '';
   const code = ticket.gameCode ? `<p class="game">游戏代码：${escapeHtml(ticket.gameCode)}</p>` : '';
   return page(
-    ticket.title,
+    ticket.gameName ? `${ticket.gameName} · ${ticket.title}` : ticket.title,
     `<main>
 <p class="brand">翎岳 · 演示游戏</p>
 <h1>${escapeHtml(ticket.title)}</h1>
