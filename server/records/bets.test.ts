@@ -1,15 +1,14 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { EndpointCatalogue, type CatalogueName } from '../../src/core/catalogue';
-import { get, post, signedInServer, signIn, type SignedInServer } from '../core/test-support';
+import { get, post, type SignedInServer } from '../core/test-support';
 import { LOTTERY_KINDS, PLATFORM_KINDS } from './bet-kinds';
 import { BETS_PER_TYPE, FIRST_TAB_BETS } from './seed';
-import { ask, OTHER_MARK, OTHER_MEMBER, otherMemberWithRecords } from './test-support';
+import { ask, OTHER_MARK, serverWithOtherMember } from './test-support';
 
 let server: SignedInServer;
 let otherCookie: string;
 beforeAll(async () => {
-  server = await signedInServer({ extraSeed: otherMemberWithRecords() });
-  otherCookie = await signIn(server.app, OTHER_MEMBER.account, OTHER_MEMBER.password);
+  ({ server, otherCookie } = await serverWithOtherMember());
 });
 afterAll(() => server.app.close());
 

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { EndpointCatalogue } from '../../src/core/catalogue';
-import { get, post, signIn, signedInServer, type SignedInServer } from '../core/test-support';
+import { get, post, signIn, type SignedInServer } from '../core/test-support';
 import { FINANCE_TYPES } from '../wallet/finance-store';
 import type { NewBet } from './bet-store';
-import { memberWith, OTHER_MEMBER, otherMemberWithRecords, settledBet, siteTime } from './test-support';
+import { memberWith, serverWithOtherMember, settledBet, siteTime, unsettledBet } from './test-support';
 
 const DAYS = { account: 'days01', password: 'days1234', payPassword: null, inviteCode: '6002' };
 
@@ -12,38 +12,24 @@ let otherCookie: string;
 let daysCookie: string;
 
 beforeAll(async () => {
-  server = await signedInServer({
-    extraSeed: [
-      ...otherMemberWithRecords(),
-      ...memberWith(DAYS, (site, memberId) => {
-        const record = (type: number, cents: number, at: string) =>
-          site.finance.record({ memberId, type, cents, balanceAfterCents: 100_000, at: siteTime(at) });
-        record(FINANCE_TYPES.deposit, 50_000, '2024-05-10 00:00:00.000');
-        record(FINANCE_TYPES.withdrawal, 20_000, '2024-05-10 23:59:59.999');
-        record(FINANCE_TYPES.rebate, 350, '2024-05-10 10:00:00.000');
-        record(FINANCE_TYPES.redPacket, 888, '2024-05-10 11:00:00.000');
-        record(FINANCE_TYPES.deposit, 10_000, '2024-05-11 00:00:00.000');
-        const bets: NewBet[] = [
-          settledBet(memberId, 'lucky28', siteTime('2024-05-10 09:00:00.000'), 10_000, 9_500),
-          settledBet(memberId, 'ag_real', siteTime('2024-05-10 09:30:00.000'), 5_000),
-          {
-            ...settledBet(memberId, 'lucky28', siteTime('2024-05-10 20:00:00.000'), 2_000),
-            state: 'pending',
-            validCents: 0,
-            profitCents: 0,
-          },
-          {
-            ...settledBet(memberId, 'pk10', siteTime('2024-05-10 21:00:00.000'), 3_000),
-            state: 'cancelled',
-            validCents: 0,
-            profitCents: 0,
-          },
-        ];
-        for (const bet of bets) site.bets.insert(bet);
-      }),
-    ],
-  });
-  otherCookie = await signIn(server.app, OTHER_MEMBER.account, OTHER_MEMBER.password);
+  ({ server, otherCookie } = await serverWithOtherMember(
+    memberWith(DAYS, (site, memberId) => {
+      const record = (type: number, cents: number, at: string) =>
+        site.finance.record({ memberId, type, cents, balanceAfterCents: 100_000, at: siteTime(at) });
+      record(FINANCE_TYPES.deposit, 50_000, '2024-05-10 00:00:00.000');
+      record(FINANCE_TYPES.withdrawal, 20_000, '2024-05-10 23:59:59.999');
+      record(FINANCE_TYPES.rebate, 350, '2024-05-10 10:00:00.000');
+      record(FINANCE_TYPES.redPacket, 888, '2024-05-10 11:00:00.000');
+      record(FINANCE_TYPES.deposit, 10_000, '2024-05-11 00:00:00.000');
+      const bets: NewBet[] = [
+        settledBet(memberId, 'lucky28', siteTime('2024-05-10 09:00:00.000'), 10_000, 9_500),
+        settledBet(memberId, 'ag_real', siteTime('2024-05-10 09:30:00.000'), 5_000),
+        unsettledBet(settledBet(memberId, 'lucky28', siteTime('2024-05-10 20:00:00.000'), 2_000), 'pending'),
+        unsettledBet(settledBet(memberId, 'pk10', siteTime('2024-05-10 21:00:00.000'), 3_000), 'cancelled'),
+      ];
+      for (const bet of bets) site.bets.insert(bet);
+    }),
+  ));
   daysCookie = await signIn(server.app, DAYS.account, DAYS.password);
 });
 afterAll(() => server.app.close());

@@ -1,15 +1,14 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { EndpointCatalogue, type CatalogueName } from '../../src/core/catalogue';
-import { post, signIn, signedInServer, type SignedInServer } from '../core/test-support';
+import { post, type SignedInServer } from '../core/test-support';
 import { FINANCE_TYPES } from '../wallet/finance-store';
 import { GAME_REBATE_CODES, LOTTERY_REBATE_CODES } from './bet-kinds';
-import { OTHER_MEMBER, otherMemberWithRecords } from './test-support';
+import { serverWithOtherMember } from './test-support';
 
 let server: SignedInServer;
 let otherCookie: string;
 beforeAll(async () => {
-  server = await signedInServer({ extraSeed: otherMemberWithRecords() });
-  otherCookie = await signIn(server.app, OTHER_MEMBER.account, OTHER_MEMBER.password);
+  ({ server, otherCookie } = await serverWithOtherMember());
 });
 afterAll(() => server.app.close());
 

@@ -3,7 +3,16 @@ import type { CatalogueName } from '../../src/core/catalogue';
 import { EndpointCatalogue } from '../../src/core/catalogue';
 import type { SeedPart } from '../core/seed';
 import type { Site } from '../core/site';
-import { get, memberSeed, post, type Answer, type TestMember } from '../core/test-support';
+import {
+  get,
+  memberSeed,
+  post,
+  signedInServer,
+  signIn,
+  type Answer,
+  type SignedInServer,
+  type TestMember,
+} from '../core/test-support';
 import { LOTTERY_KINDS, PLATFORM_KINDS } from './bet-kinds';
 import type { NewBet } from './bet-store';
 
@@ -38,6 +47,11 @@ export function settledBet(
     fields: { mark, title: mark },
     singles: [{ title: mark, cents: stakeCents, won: profitCents > 0 }],
   };
+}
+
+/** A bet still waiting for its result, or one called off: no profit, no valid turnover. */
+export function unsettledBet(bet: NewBet, state: 'pending' | 'cancelled'): NewBet {
+  return { ...bet, state, validCents: 0, profitCents: 0 };
 }
 
 /**
@@ -108,4 +122,12 @@ export function memberWith(member: TestMember, plant: (site: Site, memberId: num
 /** A time (ms) on the site's clock, written as the site writes it: "2024-05-01 00:00:00.000". */
 export function siteTime(text: string): number {
   return Date.parse(`${text.replace(' ', 'T')}+08:00`);
+}
+
+/** The seeded server with the demo member signed in, and the other member, signed in too. */
+export async function serverWithOtherMember(
+  extraSeed: readonly SeedPart[] = [],
+): Promise<{ readonly server: SignedInServer; readonly otherCookie: string }> {
+  const server = await signedInServer({ extraSeed: [...otherMemberWithRecords(), ...extraSeed] });
+  return { server, otherCookie: await signIn(server.app, OTHER_MEMBER.account, OTHER_MEMBER.password) };
 }

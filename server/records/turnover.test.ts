@@ -4,7 +4,7 @@ import { FLOW_ROWS } from '../../src/records/turnover';
 import { post, signIn, testServer, type TestServer } from '../core/test-support';
 import { TURNOVER_KEYS } from './bet-kinds';
 import type { NewBet } from './bet-store';
-import { memberWith, settledBet, siteTime } from './test-support';
+import { memberWith, settledBet, siteTime, unsettledBet } from './test-support';
 
 const FLOW = { account: 'flow01', password: 'flow1234', payPassword: null, inviteCode: '6001' };
 
@@ -17,18 +17,8 @@ const plant = (memberId: number): NewBet[] => [
   { ...settledBet(memberId, 'gb', siteTime('2024-05-01 12:00:00.000'), 100_000, 0), validCents: 0 },
   settledBet(memberId, 'im_electric', siteTime('2024-05-01 12:00:00.000'), 3_000),
   settledBet(memberId, 'lucky28', siteTime('2024-05-01 12:00:00.000'), 5_000),
-  {
-    ...settledBet(memberId, 'lucky28', siteTime('2024-05-01 13:00:00.000'), 7_000),
-    state: 'cancelled',
-    validCents: 0,
-    profitCents: 0,
-  },
-  {
-    ...settledBet(memberId, 'canada28', siteTime('2024-05-01 14:00:00.000'), 3_000),
-    state: 'pending',
-    validCents: 0,
-    profitCents: 0,
-  },
+  unsettledBet(settledBet(memberId, 'lucky28', siteTime('2024-05-01 13:00:00.000'), 7_000), 'cancelled'),
+  unsettledBet(settledBet(memberId, 'canada28', siteTime('2024-05-01 14:00:00.000'), 3_000), 'pending'),
 ];
 
 let server: TestServer;
