@@ -12,6 +12,9 @@ import { DAY_MS, siteDay, siteDayStart } from './site-day';
 export const HISTORY_DAYS = 30;
 export const HISTORY_ENDS_BEFORE_MS = 3600 * 1000;
 
+/** Bets end this long before the history does, so that what they paid back lies inside it too. */
+const SETTLING_MS = 2 * 60 * 1000;
+
 /** Bets of the first tab: more than three pages of twenty. */
 export const FIRST_TAB_BETS = 66;
 export const BETS_PER_TYPE = 24;
@@ -45,9 +48,10 @@ const FIRST_TAB_NEWEST: readonly LotteryOutcome[] = ['undrawn', 'cancelledBefore
 function demoBets(memberId: number, end: number): NewBet[] {
   const c = chance(20240601);
   const times = (count: number) =>
-    Array.from({ length: count }, () => end - Math.floor(c.next() * HISTORY_DAYS * DAY_MS)).sort(
-      (a, b) => b - a,
-    );
+    Array.from(
+      { length: count },
+      () => end - SETTLING_MS - Math.floor(c.next() * HISTORY_DAYS * DAY_MS),
+    ).sort((a, b) => b - a);
   const bets: NewBet[] = [];
   for (const { type } of LOTTERY_KINDS) {
     const first = type === 'lucky28';
@@ -156,9 +160,9 @@ export function plantHistory(site: Site, memberId: number, balanceCents: number,
       at: end - c.int(1, HISTORY_DAYS * 24) * 3600 * 1000,
     })),
   );
-  const movements = [...lotteryMovements(bets), ...rebateMovements(days), ...others]
-    .filter((movement) => movement.at < end)
-    .sort((a, b) => a.at - b.at);
+  const movements = [...lotteryMovements(bets), ...rebateMovements(days), ...others].sort(
+    (a, b) => a.at - b.at,
+  );
 
   const after: number[] = [];
   let balance = balanceCents;
