@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { testServer, type TestServer } from '../core/test-support';
 import { FINANCE_TYPES } from '../wallet/finance-store';
+import { LOTTERY_KINDS } from './bet-kinds';
 import { HISTORY_DAYS, HISTORY_ENDS_BEFORE_MS } from './seed';
 
 let server: TestServer;
@@ -43,7 +44,7 @@ test('the seed leaves the demo member’s balance as it was', () => {
 
 test('every seeded lottery bet was paid for, every win paid out and every called-off stake returned', () => {
   const count = (sql: string) => server.db.prepare<[], number>(sql).pluck().get();
-  const lottery = `record_type IN ('lucky28','canada28','pk10','ft','ssc','lhc','lhc_low','fc3d','jspkshi','ffssc')`;
+  const lottery = `record_type IN (${LOTTERY_KINDS.map((kind) => `'${kind.type}'`).join(', ')})`;
   expect(count(`SELECT count(*) FROM finance_records WHERE type = ${FINANCE_TYPES.lotteryPurchase}`)).toBe(
     count(`SELECT count(*) FROM bets WHERE ${lottery}`),
   );
