@@ -95,6 +95,7 @@ describe('the client’s record tabs and the server', () => {
     const produced = new Set<number>([
       FINANCE_TYPES.deposit,
       FINANCE_TYPES.withdrawal,
+      FINANCE_TYPES.withdrawalReturn,
       FINANCE_TYPES.redPacket,
       ...transfers,
     ]);

@@ -212,7 +212,8 @@ describe('daily profit and loss', () => {
           pl_total: '0.00',
         },
         {
-          // Stakes count the waiting bet but not the cancelled one; the gain is 95 − 50 + 3.50.
+          // A refused withdrawal given back counts for nothing; stakes count the waiting bet but not the
+          // cancelled one; the gain is 95 − 50 + 3.50.
           date: '2024-05-10',
           pl_water: '3.50',
           pl_pay: '500.00',
