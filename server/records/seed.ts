@@ -5,7 +5,7 @@ import { LOTTERY_KINDS, PLATFORM_KIND, PLATFORM_KINDS, isLotteryType } from './b
 import type { NewBet } from './bet-store';
 import { chance, lotteryBet, platformBet, type LotteryOutcome } from './demo-bets';
 import { GAME_REBATE_RATES, LOTTERY_REBATE_RATES, rebateOn } from './rebate-rates';
-import type { RebateDay, RebateItem, RebateKind } from './rebate-store';
+import type { RebateDay, RebateItem } from './rebate-store';
 import { DAY_MS, siteDay, siteDayStart } from './site-day';
 
 /** How far back the demo history goes, and how long before the seed it ends. */
@@ -113,7 +113,7 @@ function rebateDays(memberId: number, bets: readonly NewBet[], end: number): Reb
   }
   const days: RebateDay[] = [];
   for (const [day, stakes] of byDay) {
-    const items = (kind: RebateKind, rates: Readonly<Record<string, number>>): RebateItem[] =>
+    const items = (rates: Readonly<Record<string, number>>): RebateItem[] =>
       [...stakes]
         .filter(([code]) => Object.hasOwn(rates, code))
         .map(([code, buyCents]) => ({ code, buyCents, waterCents: rebateOn(buyCents, rates[code] ?? 0) }));
@@ -121,7 +121,7 @@ function rebateDays(memberId: number, bets: readonly NewBet[], end: number): Reb
       ['lottery', LOTTERY_REBATE_RATES],
       ['game', GAME_REBATE_RATES],
     ] as const) {
-      const dayItems = items(kind, rates);
+      const dayItems = items(rates);
       if (dayItems.length > 0)
         days.push({ memberId, kind, day, status: day === lastDay ? 0 : 1, items: dayItems });
     }
