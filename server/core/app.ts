@@ -27,6 +27,14 @@ import { createPlayTokenStore } from '../lobby/play-token-store';
 import { playPages } from '../pages/play';
 import { qrPages } from '../pages/qr';
 import { servicePages } from '../pages/service';
+import { createBetStore } from '../records/bet-store';
+import { betRecordRoutes } from '../records/bets';
+import { createFinanceHistory } from '../records/finance-history-store';
+import { financeRecordRoutes } from '../records/finance-records';
+import { createRebateStore } from '../records/rebate-store';
+import { rebateRoutes } from '../records/rebates';
+import { demoRecords } from '../records/seed';
+import { turnoverRoutes } from '../records/turnover';
 import { createFinanceStore } from '../wallet/finance-store';
 import { platformWalletRoutes } from '../wallet/platform-wallets';
 import { demoWallets } from '../wallet/seed';
@@ -45,7 +53,13 @@ import { createSiteOrigins, type ListenAddress, type SiteOrigins } from './site-
 import { createThrottle } from './throttle';
 
 /** Every seed part, in the order they are planted. Parts that need the demo member come after it. */
-export const SEED_PARTS: readonly SeedPart[] = [demoMember, demoWallets, homeContent, demoPromotions];
+export const SEED_PARTS: readonly SeedPart[] = [
+  demoMember,
+  demoWallets,
+  homeContent,
+  demoPromotions,
+  demoRecords,
+];
 
 export interface BuildOptions {
   /** A file path, or ':memory:' for a database that lives as long as the app. */
@@ -113,6 +127,10 @@ export function buildSite(options: BuildOptions): BuiltSite {
     redPacketRoutes(live),
     agencyRoutes,
     agentReviewRoutes,
+    betRecordRoutes,
+    financeRecordRoutes,
+    rebateRoutes,
+    turnoverRoutes,
     playPages,
     qrPages,
     servicePages,
@@ -153,5 +171,8 @@ function createSite(
     promotions: createPromotionStore(db),
     redPackets: createRedPacketStore(db, wallets, finance),
     agency: createAgencyStore(db),
+    bets: createBetStore(db),
+    financeHistory: createFinanceHistory(db),
+    rebates: createRebateStore(db),
   };
 }

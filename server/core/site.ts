@@ -7,6 +7,9 @@ import type { ContentStore } from '../content/content-store';
 import type { PromotionStore } from '../content/promotion-store';
 import type { RedPacketStore } from '../live/red-packet-store';
 import type { PlayTokenStore } from '../lobby/play-token-store';
+import type { BetStore } from '../records/bet-store';
+import type { FinanceHistory } from '../records/finance-history-store';
+import type { RebateStore } from '../records/rebate-store';
 import type { FinanceStore } from '../wallet/finance-store';
 import type { WalletStore } from '../wallet/wallet-store';
 import type { Db } from './db';
@@ -39,6 +42,9 @@ export interface Site {
   readonly promotions: PromotionStore;
   readonly redPackets: RedPacketStore;
   readonly agency: AgencyStore;
+  readonly bets: BetStore;
+  readonly financeHistory: FinanceHistory;
+  readonly rebates: RebateStore;
 }
 
 /** Registers routes of one subsystem. The root runs each in its own Fastify scope. */

@@ -3,13 +3,29 @@ import type { Db } from '../core/db';
 
 /**
  * Kinds of account movement, by the number the finance records are listed under. Transfers are named
- * from the platform wallet's side: `in` moves money from the main account into the platform.
+ * from the platform wallet's side: `in` moves money from the main account into the platform. Of the codes
+ * 6, 11, 14, 17 and 19, which name no kind of movement, only 6 is used.
  */
 export const FINANCE_TYPES = {
   deposit: 1,
   withdrawal: 2,
+  // A refused withdrawal's money coming back. No label of its own exists; a code that names no other
+  // movement keeps it out of the withdrawal and deposit totals.
+  withdrawalReturn: 6,
+  lotteryPurchase: 3,
+  lotteryWin: 4,
+  winReversal: 5,
+  chaseDebit: 7,
+  rebate: 8,
+  agentCommission: 9,
+  cancellation: 10,
   redPacket: 12,
   promotion: 13,
+  dataTopUp: 15,
+  dataRefund: 16,
+  luckyWheel: 18,
+  signInReward: 42,
+  otherDebit: 43,
   transfer: {
     immwg: { in: 20, out: 21 },
     ag: { in: 22, out: 23 },
