@@ -14,16 +14,11 @@ import {
   type TestServerOptions,
 } from '../core/test-support';
 import { FINANCE_TYPES } from './finance-store';
-import { decide, financeRows, moneyOf } from './wallet-fixtures';
+import { decide, financeRows, firstCardId, moneyOf } from './wallet-fixtures';
 
 let server: SignedInServer;
 afterEach(() => server.app.close());
 const start = async (options: TestServerOptions = {}) => (server = await signedInServer(options));
-
-async function demoCardId(): Promise<string> {
-  const { body } = await get(server.app, EndpointCatalogue.userCardListUrl, { cookie: server.cookie });
-  return String((body.data as { bc_id: number }[])[0]?.bc_id);
-}
 
 const withdraw = (bcId: string, amount: string) =>
   post(
@@ -43,7 +38,7 @@ describe('the operator routes', () => {
     'with %s every review route is refused and decides nothing',
     async (_why, headers, address) => {
       const { app, cookie } = await start();
-      await withdraw(await demoCardId(), '100');
+      await withdraw(await firstCardId(server.app, server.cookie), '100');
       const before = await moneyOf(app, cookie);
       for (const path of ['/admin/deposits', '/admin/withdrawals']) {
         const answer = await app.inject({ method: 'GET', url: path, headers, remoteAddress: address });
@@ -84,7 +79,7 @@ describe('withdrawals and decisions side by side', () => {
     const { app, cookie, db } = await start({
       settings: { withdrawalLimits: { perDay: 1000, centsPerDay: 10 ** 12 } },
     });
-    const card = await demoCardId();
+    const card = await firstCardId(server.app, server.cookie);
     const startCents = (await moneyOf(app, cookie)).main;
     // Orders after the seeded history are this test's.
     const lastSeeded =
@@ -163,7 +158,7 @@ describe('withdrawals and decisions side by side', () => {
 
   test('of 20 withdrawals sent at once, five are taken on one day', async () => {
     const { app, cookie } = await start();
-    const card = await demoCardId();
+    const card = await firstCardId(server.app, server.cookie);
     const answers = await Promise.all(Array.from({ length: 20 }, () => withdraw(card, '10')));
     expect(answers.filter((answer) => answer.body.status === 1)).toHaveLength(5);
     expect(await moneyOf(app, cookie)).toEqual({ main: 995_000, frozen: 5_000 });
@@ -191,7 +186,7 @@ describe('the review commands', () => {
       { bc_id: String(bank?.o_id), p_money: '500', p_remark: '转账\u001b[2J' },
       { cookie },
     );
-    await withdraw(await demoCardId(), '300');
+    await withdraw(await firstCardId(server.app, server.cookie), '300');
     const [depositId] = await waitingIds('deposits');
     const [withdrawalId] = await waitingIds('withdrawals');
 
