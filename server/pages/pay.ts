@@ -36,8 +36,16 @@ const STYLE = `
   .note { margin: 16px 0 0; font-size: 13px; color: #555e6e; }
 `;
 
+// A browser posts a form of a no-referrer page with the origin "null", which the site refuses as a stranger's.
+const REFERRER = 'same-origin';
+
 function page(title: string, body: string): string {
-  return htmlDocument(title, STYLE, `<main>\n<p class="brand">翎岳 · 演示支付</p>\n${body}\n</main>`);
+  return htmlDocument(
+    title,
+    STYLE,
+    `<main>\n<p class="brand">翎岳 · 演示支付</p>\n${body}\n</main>`,
+    REFERRER,
+  );
 }
 
 function details(order: DepositRow, channel?: string): string {
@@ -105,7 +113,7 @@ function send(reply: FastifyReply, site: Site, status: number, type: string, bod
     .code(status)
     .type(type)
     .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
+    .header('referrer-policy', REFERRER)
     .header('content-security-policy', policy(site))
     .send(body);
 }
