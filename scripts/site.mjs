@@ -1,16 +1,21 @@
 // npm run site -- <command>: operator commands, sent to a running site server through its admin routes.
 import { parseArgs } from 'node:util';
 
-const USAGE = `usage: npm run site -- redpacket [--total <yuan>] [--count <shares>] [--except <member ids>]
-       npm run site -- agents
-       npm run site -- approve agent <member>
-       npm run site -- refuse agent <member>
-  every command also takes [--token <admin token>] [--url <server address>]
+const USAGE = `usage: npm run site -- <command> [--token <admin token>] [--url <server address>]
 
-  redpacket pushes a new red packet to every member signed on to the live socket, except those listed
-  (--except 3,7 or --except 3 --except 7). Total and count default to the server's (88.00 yuan, 10 shares).
-  agents lists the agent applications waiting for a decision; approve agent and refuse agent decide the one
-  of a member, named by account name (or, when no account has that name, by member id).
+commands:
+  redpacket [--total <yuan>] [--count <shares>] [--except <member ids>]
+      Pushes a new red packet to every member signed on to the live socket, except those listed
+      (--except 3,7 or --except 3 --except 7). Total and count default to the server's (88.00 yuan, 10 shares).
+  deposits                      Lists the deposit orders waiting for review.
+  withdrawals                   Lists the withdrawal orders waiting for review.
+  approve <kind> <id>           Approves a waiting order; kind is deposit or withdrawal. An approved deposit
+                                is credited to the member's main balance; an approved withdrawal is paid out.
+  refuse <kind> <id>            Refuses a waiting order. A refused withdrawal goes back to the main balance.
+  agents                        Lists the agent applications waiting for a decision.
+  approve agent <member>        Approves the agent application of a member, named by account name (or, when
+  refuse agent <member>         no account has that name, by member id); refuse turns it down.
+
   The admin token is read from SITE_ADMIN_TOKEN unless --token is given; a server that made one up shows it at
   start on its terminal.
   The server is found at --url, else at http://$HOST:$PORT (default http://127.0.0.1:8080).`;
@@ -23,29 +28,35 @@ function serverAddress(env) {
   return `http://${local.includes(':') ? `[${local}]` : local}:${port}`;
 }
 
-/** Sends one admin request; the reply's data, or an exit code after saying what went wrong. */
-async function callAdmin(options, env, path, form) {
+/** Sends one admin request; the reply's `data`, or an exit code after saying what went wrong. */
+async function adminRequest(options, env, method, path, form) {
   const token = options.token ?? env.SITE_ADMIN_TOKEN?.trim();
-  if (!token)
-    return fail(
+  if (!token) {
+    fail(
       'no admin token: set SITE_ADMIN_TOKEN or pass --token (a server that made one up shows it at start)',
     );
+    return { code: 1 };
+  }
   const url = new URL(path, options.url ?? serverAddress(env));
   let response;
   try {
     response = await fetch(url, {
-      method: form ? 'POST' : 'GET',
+      method,
       headers: {
         'x-admin-token': token,
         ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
       },
-      body: form,
+      ...(form ? { body: form } : {}),
     });
   } catch (error) {
-    return fail(`cannot reach the site server at ${url.origin}: ${error.cause?.code ?? error.message}`);
+    fail(`cannot reach the site server at ${url.origin}: ${error.cause?.code ?? error.message}`);
+    return { code: 1 };
   }
   const reply = await response.json().catch(() => undefined);
-  if (reply?.status !== 1) return fail(`refused: ${reply?.info ?? `HTTP ${response.status}`}`);
+  if (reply?.status !== 1) {
+    fail(`refused: ${reply?.info ?? `HTTP ${response.status}`}`);
+    return { code: 1 };
+  }
   return { data: reply.data };
 }
 
@@ -54,9 +65,9 @@ async function pushRedPacket(options, env) {
   if (options.total !== undefined) form.set('total', options.total);
   if (options.count !== undefined) form.set('count', options.count);
   if (options.except !== undefined) form.set('except', options.except.join(','));
-  const reply = await callAdmin(options, env, '/admin/redpacket', form);
-  if (typeof reply === 'number') return reply;
-  const { id, total, count, list, delivered } = reply.data;
+  const { code, data } = await adminRequest(options, env, 'POST', '/admin/redpacket', form);
+  if (code !== undefined) return code;
+  const { id, total, count, list, delivered } = data;
   const except = list.length > 0 ? `, except members ${list.join(', ')}` : '';
   console.log(
     `red packet ${id}: ${total} yuan in ${count} shares${except}; sent to ${delivered} connection(s)`,
@@ -64,33 +75,98 @@ async function pushRedPacket(options, env) {
   return 0;
 }
 
-async function listAgentApplications(options, env) {
-  const reply = await callAdmin(options, env, '/admin/agents');
-  if (typeof reply === 'number') return reply;
-  if (reply.data.length === 0) console.log('no agent application is waiting');
-  for (const { id, user_login, level, mobile, applied_at } of reply.data)
-    console.log(
-      `member ${id} ${user_login}: ${level}, phone ${mobile}, applied ${new Date(applied_at).toISOString()}`,
-    );
-  return 0;
+const PAY_TYPES = { 1: 'bank card', 2: 'QR code', 3: 'online' };
+
+/** A time of the site's records (Unix seconds) in China time, as the member's records show it. */
+function siteTime(seconds) {
+  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-async function decideAgent(decision, member, options, env) {
-  const reply = await callAdmin(options, env, `/admin/agent/${decision}`, new URLSearchParams({ member }));
-  if (typeof reply === 'number') return reply;
-  console.log(
-    `${decision === 'approve' ? 'approved' : 'refused'} the agent application of ${reply.data.user_login} (member ${reply.data.id})`,
-  );
-  return 0;
+// What members typed is quoted, so that no control character reaches the terminal as itself.
+const quoted = (text) => JSON.stringify(text);
+
+function listing(path, empty, line) {
+  return async (options, env) => {
+    const { code, data } = await adminRequest(options, env, 'GET', path);
+    if (code !== undefined) return code;
+    if (data.length === 0) console.log(empty);
+    for (const order of data) console.log(line(order));
+    return 0;
+  };
 }
 
-/** Each command: its words, how many values follow them, and what runs it. */
-const COMMANDS = [
-  [['redpacket'], 0, (_values, options, env) => pushRedPacket(options, env)],
-  [['agents'], 0, (_values, options, env) => listAgentApplications(options, env)],
-  [['approve', 'agent'], 1, ([member], options, env) => decideAgent('approve', member, options, env)],
-  [['refuse', 'agent'], 1, ([member], options, env) => decideAgent('refuse', member, options, env)],
-];
+const listDeposits = listing(
+  '/admin/deposits',
+  'no deposit waits for review',
+  (order) =>
+    `deposit ${order.id}  ${siteTime(order.add_time)}  member ${quoted(order.user_login)}  ${order.amount} yuan` +
+    `  via ${quoted(order.channel)} (${PAY_TYPES[order.p_type] ?? 'unknown'})  order ${order.m_code}` +
+    `  remark ${quoted(order.remark)}`,
+);
+
+const listWithdrawals = listing(
+  '/admin/withdrawals',
+  'no withdrawal waits for review',
+  (order) =>
+    `withdrawal ${order.id}  ${siteTime(order.add_time)}  member ${quoted(order.user_login)}  ${order.amount} yuan` +
+    `  to ${quoted(order.bc_name)} ${quoted(order.bc_num)}`,
+);
+
+/** Approving or refusing one kind of order, by its id. */
+function orderDecisions(kind) {
+  const decide = (verdict, done) => async (options, env, id) => {
+    const form = new URLSearchParams({ kind, id });
+    const { code } = await adminRequest(options, env, 'POST', `/admin/${verdict}`, form);
+    if (code !== undefined) return code;
+    console.log(`${kind} ${id} ${done}`);
+    return 0;
+  };
+  return { approve: decide('approve', 'approved'), refuse: decide('refuse', 'refused') };
+}
+
+const listAgentApplications = listing(
+  '/admin/agents',
+  'no agent application is waiting',
+  ({ id, user_login, level, mobile, applied_at }) =>
+    `member ${id} ${user_login}: ${level}, phone ${mobile}, applied ${new Date(applied_at).toISOString()}`,
+);
+
+/** Approving or refusing a member's agent application. */
+function agentDecisions() {
+  const decide = (verdict, done) => async (options, env, member) => {
+    const form = new URLSearchParams({ member });
+    const { code, data } = await adminRequest(options, env, 'POST', `/admin/agent/${verdict}`, form);
+    if (code !== undefined) return code;
+    console.log(`${done} the agent application of ${data.user_login} (member ${data.id})`);
+    return 0;
+  };
+  return { approve: decide('approve', 'approved'), refuse: decide('refuse', 'refused') };
+}
+
+/** What `approve` and `refuse` decide, by the kind named after them, and how. */
+const DECISIONS = {
+  deposit: orderDecisions('deposit'),
+  withdrawal: orderDecisions('withdrawal'),
+  agent: agentDecisions(),
+};
+
+function decision(verdict) {
+  return (options, env, [kind, subject]) => {
+    const decide = Object.hasOwn(DECISIONS, kind) ? DECISIONS[kind][verdict] : undefined;
+    if (!decide) return fail(`cannot ${verdict} "${kind}": name one of ${Object.keys(DECISIONS).join(', ')}`);
+    return decide(options, env, subject);
+  };
+}
+
+/** Every command: how many words follow its name, and what it does with them. */
+const COMMANDS = {
+  redpacket: { words: 0, run: pushRedPacket },
+  deposits: { words: 0, run: listDeposits },
+  withdrawals: { words: 0, run: listWithdrawals },
+  agents: { words: 0, run: listAgentApplications },
+  approve: { words: 2, run: decision('approve') },
+  refuse: { words: 2, run: decision('refuse') },
+};
 
 function fail(message) {
   console.error(message);
@@ -121,16 +197,13 @@ async function main(argv, env) {
     console.log(USAGE);
     return 0;
   }
-  const command = COMMANDS.find(
-    ([words, count]) =>
-      positionals.length === words.length + count && words.every((word, i) => positionals[i] === word),
-  );
-  if (!command) {
+  const [name = '', ...words] = positionals;
+  const command = Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
+  if (!command || words.length !== command.words) {
     console.error(USAGE);
     return 2;
   }
-  const [words, , run] = command;
-  return run(positionals.slice(words.length), values, env);
+  return command.run(values, env, words);
 }
 
 process.exitCode = await main(process.argv.slice(2), process.env);

@@ -25,6 +25,7 @@ import { openLive } from '../live/socket';
 import { launchRoutes } from '../lobby/launch';
 import { createPlayTokenStore } from '../lobby/play-token-store';
 import { playPages } from '../pages/play';
+import { payPages } from '../pages/pay';
 import { qrPages } from '../pages/qr';
 import { servicePages } from '../pages/service';
 import { createBetStore } from '../records/bet-store';
@@ -35,10 +36,19 @@ import { createRebateStore } from '../records/rebate-store';
 import { rebateRoutes } from '../records/rebates';
 import { demoRecords } from '../records/seed';
 import { turnoverRoutes } from '../records/turnover';
+import { createCardStore } from '../wallet/card-store';
+import { cardRoutes } from '../wallet/cards';
+import { createDepositStore } from '../wallet/deposit-store';
+import { depositRoutes } from '../wallet/deposits';
 import { createFinanceStore } from '../wallet/finance-store';
 import { platformWalletRoutes } from '../wallet/platform-wallets';
 import { demoWallets } from '../wallet/seed';
+import { orderReviewRoutes } from '../wallet/operator';
+import { demoPayments, depositChannels } from '../wallet/payment-seed';
+import { tradeRecordRoutes } from '../wallet/trade-records';
 import { createWalletStore } from '../wallet/wallet-store';
+import { createWithdrawalStore } from '../wallet/withdrawal-store';
+import { withdrawalRoutes } from '../wallet/withdrawals';
 import { registerClient } from './client';
 import { openDatabase, type Db } from './db';
 import { createHashQueue } from './hash-queue';
@@ -59,6 +69,8 @@ export const SEED_PARTS: readonly SeedPart[] = [
   homeContent,
   demoPromotions,
   demoRecords,
+  depositChannels,
+  demoPayments,
 ];
 
 export interface BuildOptions {
@@ -134,6 +146,12 @@ export function buildSite(options: BuildOptions): BuiltSite {
     playPages,
     qrPages,
     servicePages,
+    depositRoutes,
+    cardRoutes,
+    withdrawalRoutes,
+    tradeRecordRoutes,
+    orderReviewRoutes,
+    payPages,
   ];
   for (const register of routes) void app.register(async (scope) => register(scope, site));
   registerClient(app, settings.distDir);
@@ -174,5 +192,8 @@ function createSite(
     bets: createBetStore(db),
     financeHistory: createFinanceHistory(db),
     rebates: createRebateStore(db),
+    deposits: createDepositStore(db, wallets, finance),
+    cards: createCardStore(db),
+    withdrawals: createWithdrawalStore(db, finance, settings.withdrawalLimits),
   };
 }

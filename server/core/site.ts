@@ -10,8 +10,11 @@ import type { PlayTokenStore } from '../lobby/play-token-store';
 import type { BetStore } from '../records/bet-store';
 import type { FinanceHistory } from '../records/finance-history-store';
 import type { RebateStore } from '../records/rebate-store';
+import type { CardStore } from '../wallet/card-store';
+import type { DepositStore } from '../wallet/deposit-store';
 import type { FinanceStore } from '../wallet/finance-store';
 import type { WalletStore } from '../wallet/wallet-store';
+import type { WithdrawalStore } from '../wallet/withdrawal-store';
 import type { Db } from './db';
 import type { Outbox } from './outbox';
 import type { Secrets } from './secrets';
@@ -45,6 +48,9 @@ export interface Site {
   readonly bets: BetStore;
   readonly financeHistory: FinanceHistory;
   readonly rebates: RebateStore;
+  readonly deposits: DepositStore;
+  readonly cards: CardStore;
+  readonly withdrawals: WithdrawalStore;
 }
 
 /** Registers routes of one subsystem. The root runs each in its own Fastify scope. */
