@@ -19,11 +19,21 @@ import { openLive } from '../live/socket';
 import { launchRoutes } from '../lobby/launch';
 import { createPlayTokenStore } from '../lobby/play-token-store';
 import { playPages } from '../pages/play';
+import { payPages } from '../pages/pay';
 import { servicePages } from '../pages/service';
+import { createCardStore } from '../wallet/card-store';
+import { cardRoutes } from '../wallet/cards';
+import { createDepositStore } from '../wallet/deposit-store';
+import { depositRoutes } from '../wallet/deposits';
 import { createFinanceStore } from '../wallet/finance-store';
 import { platformWalletRoutes } from '../wallet/platform-wallets';
 import { demoWallets } from '../wallet/seed';
+import { orderReviewRoutes } from '../wallet/operator';
+import { demoPayments, depositChannels } from '../wallet/payment-seed';
+import { tradeRecordRoutes } from '../wallet/trade-records';
 import { createWalletStore } from '../wallet/wallet-store';
+import { createWithdrawalStore } from '../wallet/withdrawal-store';
+import { withdrawalRoutes } from '../wallet/withdrawals';
 import { registerClient } from './client';
 import { openDatabase, type Db } from './db';
 import { createHashQueue } from './hash-queue';
@@ -38,7 +48,13 @@ import { createSiteOrigins, type ListenAddress, type SiteOrigins } from './site-
 import { createThrottle } from './throttle';
 
 /** Every seed part, in the order they are planted. Parts that need the demo member come after it. */
-export const SEED_PARTS: readonly SeedPart[] = [demoMember, demoWallets, homeContent];
+export const SEED_PARTS: readonly SeedPart[] = [
+  demoMember,
+  demoWallets,
+  homeContent,
+  depositChannels,
+  demoPayments,
+];
 
 export interface BuildOptions {
   /** A file path, or ':memory:' for a database that lives as long as the app. */
@@ -105,6 +121,12 @@ export function buildSite(options: BuildOptions): BuiltSite {
     redPacketRoutes(live),
     playPages,
     servicePages,
+    depositRoutes,
+    cardRoutes,
+    withdrawalRoutes,
+    tradeRecordRoutes,
+    orderReviewRoutes,
+    payPages,
   ];
   for (const register of routes) void app.register(async (scope) => register(scope, site));
   registerClient(app, settings.distDir);
@@ -140,5 +162,8 @@ function createSite(
     wallets,
     content: createContentStore(db),
     redPackets: createRedPacketStore(db, wallets, finance),
+    deposits: createDepositStore(db, wallets, finance),
+    cards: createCardStore(db),
+    withdrawals: createWithdrawalStore(db, finance, settings.withdrawalLimits),
   };
 }

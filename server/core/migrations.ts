@@ -229,4 +229,64 @@ export const MIGRATIONS: readonly Migration[] = [
       UPDATE sessions SET last_used_at = created_at;
     `,
   },
+  {
+    // Deposit channels and orders, bound bank cards and withdrawal orders. An order is decided once: its
+    // state leaves 0 (waiting) exactly once. A withdrawal keeps the card's name and number as they were,
+    // so unbinding the card later leaves the record whole.
+    name: 'deposits, bank cards and withdrawals',
+    sql: `
+      CREATE TABLE deposit_channels (
+        id INTEGER PRIMARY KEY,
+        position INTEGER NOT NULL,
+        o_style INTEGER NOT NULL,
+        o_name TEXT NOT NULL,
+        o_uname TEXT NOT NULL DEFAULT '',
+        bank_type TEXT NOT NULL DEFAULT '',
+        bank_branch TEXT NOT NULL DEFAULT '',
+        o_image TEXT NOT NULL DEFAULT '',
+        min_cents INTEGER NOT NULL CHECK (min_cents > 0),
+        max_cents INTEGER NOT NULL CHECK (max_cents >= min_cents)
+      );
+      CREATE TABLE deposit_orders (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        channel_id INTEGER NOT NULL REFERENCES deposit_channels(id),
+        p_type INTEGER NOT NULL,
+        m_code TEXT NOT NULL UNIQUE,
+        cents INTEGER NOT NULL CHECK (cents > 0),
+        remark TEXT NOT NULL,
+        p_status INTEGER NOT NULL DEFAULT 0 CHECK (p_status IN (0, 1, 3)),
+        pay_token_hash TEXT UNIQUE,
+        pay_expires_at INTEGER,
+        created_at INTEGER NOT NULL,
+        decided_at INTEGER
+      );
+      CREATE INDEX deposit_orders_member ON deposit_orders (member_id, id);
+      CREATE INDEX deposit_orders_waiting ON deposit_orders (p_status, id);
+      CREATE TABLE bank_cards (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        bc_type TEXT NOT NULL,
+        bc_name TEXT NOT NULL,
+        bc_num TEXT NOT NULL UNIQUE,
+        bc_user TEXT NOT NULL,
+        bc_branch TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX bank_cards_member ON bank_cards (member_id, id);
+      CREATE TABLE withdrawal_orders (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        card_id INTEGER,
+        bc_name TEXT NOT NULL,
+        bc_num TEXT NOT NULL,
+        cents INTEGER NOT NULL CHECK (cents > 0),
+        c_status INTEGER NOT NULL DEFAULT 0 CHECK (c_status IN (0, 1, 2)),
+        created_at INTEGER NOT NULL,
+        decided_at INTEGER
+      );
+      CREATE INDEX withdrawal_orders_member ON withdrawal_orders (member_id, created_at);
+      CREATE INDEX withdrawal_orders_waiting ON withdrawal_orders (c_status, id);
+    `,
+  },
 ];

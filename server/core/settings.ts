@@ -49,6 +49,12 @@ export interface LiveTimers {
   readonly pingMs: number;
 }
 
+/** What one member may withdraw within one day of the site's clock (China time). */
+export interface WithdrawalLimits {
+  readonly perDay: number;
+  readonly centsPerDay: number;
+}
+
 export interface SiteSettings {
   readonly host: string;
   readonly port: number;
@@ -81,6 +87,7 @@ export interface SiteSettings {
   readonly smsCode: SmsCodeRules;
   readonly live: LiveTimers;
   readonly bodyLimitBytes: number;
+  readonly withdrawalLimits: WithdrawalLimits;
   /** The clock every rule reads, in milliseconds; tests replace it. */
   readonly now: () => number;
 }
@@ -130,6 +137,7 @@ export const DEFAULT_SETTINGS: Omit<SiteSettings, 'adminToken'> = {
   smsCode: { intervalMs: MINUTE, ttlMs: 5 * MINUTE, maxTries: 5 },
   live: { signOnMs: 30_000, pingMs: 30_000 },
   bodyLimitBytes: 16 * 1024,
+  withdrawalLimits: { perDay: 5, centsPerDay: 200_000_000 },
   now: Date.now,
 };
 

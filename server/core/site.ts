@@ -5,8 +5,11 @@ import type { SmsCodeStore } from '../account/sms-code-store';
 import type { ContentStore } from '../content/content-store';
 import type { RedPacketStore } from '../live/red-packet-store';
 import type { PlayTokenStore } from '../lobby/play-token-store';
+import type { CardStore } from '../wallet/card-store';
+import type { DepositStore } from '../wallet/deposit-store';
 import type { FinanceStore } from '../wallet/finance-store';
 import type { WalletStore } from '../wallet/wallet-store';
+import type { WithdrawalStore } from '../wallet/withdrawal-store';
 import type { Db } from './db';
 import type { Outbox } from './outbox';
 import type { Secrets } from './secrets';
@@ -35,6 +38,9 @@ export interface Site {
   readonly wallets: WalletStore;
   readonly content: ContentStore;
   readonly redPackets: RedPacketStore;
+  readonly deposits: DepositStore;
+  readonly cards: CardStore;
+  readonly withdrawals: WithdrawalStore;
 }
 
 /** Registers routes of one subsystem. The root runs each in its own Fastify scope. */

@@ -8,6 +8,9 @@ import type { Db } from '../core/db';
 export const FINANCE_TYPES = {
   deposit: 1,
   withdrawal: 2,
+  // A refused withdrawal's money coming back. No label of its own exists; a code that names no other
+  // movement keeps it out of the withdrawal and deposit totals.
+  withdrawalReturn: 6,
   redPacket: 12,
   promotion: 13,
   transfer: {

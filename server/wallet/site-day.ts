@@ -1,0 +1,9 @@
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
+/** The site keeps China time, which has no summer time. */
+const SITE_OFFSET = 8 * HOUR;
+
+/** The moment the site's day holding `at` began, in milliseconds. */
+export function siteDayStart(at: number): number {
+  return Math.floor((at + SITE_OFFSET) / DAY) * DAY - SITE_OFFSET;
+}
