@@ -4,7 +4,7 @@ import { centsToText } from '../core/money';
 import { siteAddress } from '../core/protocol';
 import type { RouteModule, Site } from '../core/site';
 import type { DepositRow, PayPage } from '../wallet/deposit-store';
-import { escapeHtml } from './play';
+import { escapeHtml, htmlDocument } from './document';
 
 export const PAY_PATH = '/pay';
 /** The picture a QR-code channel shows: a demo code that pays nothing. */
@@ -37,22 +37,7 @@ const STYLE = `
 `;
 
 function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<meta name="referrer" content="no-referrer">
-<title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
-</head>
-<body>
-<main>
-<p class="brand">翎岳 · 演示支付</p>
-${body}
-</main>
-</body>
-</html>`;
+  return htmlDocument(title, STYLE, `<main>\n<p class="brand">翎岳 · 演示支付</p>\n${body}\n</main>`);
 }
 
 function details(order: DepositRow, channel?: string): string {

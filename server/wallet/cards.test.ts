@@ -3,22 +3,15 @@ import { EndpointCatalogue } from '../../src/core/catalogue';
 import { get, memberSeed, post, signedInServer, signIn, type SignedInServer } from '../core/test-support';
 import { BANKS } from './card-store';
 import { DEMO_CARD } from './payment-seed';
-import { tableCounts } from './wallet-fixtures';
+import { OTHER_MEMBER, tableCounts } from './wallet-fixtures';
 
 let server: SignedInServer;
 afterEach(() => server.app.close());
 
-const OTHER = {
-  account: 'other01',
-  password: 'pass1234',
-  payPassword: '654321',
-  inviteCode: '1234',
-  realName: '李四',
-};
 const NO_NAME = { account: 'noname01', password: 'pass1234', payPassword: '111111', inviteCode: '1235' };
 
 const start = async () =>
-  (server = await signedInServer({ extraSeed: [memberSeed(OTHER), memberSeed(NO_NAME)] }));
+  (server = await signedInServer({ extraSeed: [memberSeed(OTHER_MEMBER), memberSeed(NO_NAME)] }));
 
 interface Card {
   readonly bc_id: number;
@@ -53,7 +46,7 @@ describe('the card list', () => {
 
   test('a member without a card is refused, so the withdrawal screen offers to bind one', async () => {
     await start();
-    const cookie = await signIn(server.app, OTHER.account, OTHER.password);
+    const cookie = await signIn(server.app, OTHER_MEMBER.account, OTHER_MEMBER.password);
     expect((await cardsOf(cookie)).body).toEqual({ status: 0, data: null, info: '请先添加提款银行卡' });
   });
 
@@ -116,9 +109,9 @@ describe('binding a card', () => {
 
   test('a card bound to another member is refused', async () => {
     await start();
-    const cookie = await signIn(server.app, OTHER.account, OTHER.password);
+    const cookie = await signIn(server.app, OTHER_MEMBER.account, OTHER_MEMBER.password);
     const { body } = await bind(
-      { ...GOOD, bc_user: '李四', bc_num: DEMO_CARD.bc_num, pay_pass: OTHER.payPassword },
+      { ...GOOD, bc_user: '李四', bc_num: DEMO_CARD.bc_num, pay_pass: OTHER_MEMBER.payPassword },
       cookie,
     );
     expect(body.info).toBe('该银行卡已被绑定');
@@ -159,7 +152,7 @@ describe('unbinding a card', () => {
   test("another member's card cannot be removed", async () => {
     await start();
     const [card] = (await cardsOf()).body.data as Card[];
-    const cookie = await signIn(server.app, OTHER.account, OTHER.password);
+    const cookie = await signIn(server.app, OTHER_MEMBER.account, OTHER_MEMBER.password);
     for (const bcId of [String(card?.bc_id), '', 'x', '999']) {
       const { body } = await post(server.app, EndpointCatalogue.deleteCardUrl, { bc_id: bcId }, { cookie });
       expect(body).toEqual({ status: 0, data: null, info: '银行卡不存在' });

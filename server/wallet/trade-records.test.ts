@@ -3,18 +3,12 @@ import { EndpointCatalogue } from '../../src/core/catalogue';
 import { get, memberSeed, post, signedInServer, signIn, type SignedInServer } from '../core/test-support';
 import { DEMO_HISTORY } from './payment-seed';
 import { TRADE_PAGE_SIZE } from './trade-records';
+import { OTHER_MEMBER } from './wallet-fixtures';
 
 let server: SignedInServer;
 afterEach(() => server.app.close());
 
-const OTHER = {
-  account: 'other01',
-  password: 'pass1234',
-  payPassword: '654321',
-  inviteCode: '1234',
-  realName: '李四',
-};
-const start = async () => (server = await signedInServer({ extraSeed: [memberSeed(OTHER)] }));
+const start = async () => (server = await signedInServer({ extraSeed: [memberSeed(OTHER_MEMBER)] }));
 
 interface Listed {
   readonly list: readonly Record<string, unknown>[];
@@ -135,7 +129,7 @@ describe('deposit and withdrawal records', () => {
 
   test("another member's orders are never shown", async () => {
     await start();
-    const cookie = await signIn(server.app, OTHER.account, OTHER.password);
+    const cookie = await signIn(server.app, OTHER_MEMBER.account, OTHER_MEMBER.password);
     expect(await rows('1', 1, cookie)).toEqual([]);
     expect(await rows('2', 1, cookie)).toEqual([]);
   });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { EndpointCatalogue } from '../../src/core/catalogue';
 import type { Db } from '../core/db';
 import { textToCents } from '../core/money';
-import { ADMIN_HEADERS, get, post, type Answer } from '../core/test-support';
+import { ADMIN_HEADERS, get, post, type Answer, type TestMember } from '../core/test-support';
 
 /** A member's main balance and frozen amount in cents, as the member record tells them. */
 export async function moneyOf(
@@ -50,4 +50,19 @@ export function decide(
   id: number | string,
 ): Promise<Answer> {
   return post(app, `/admin/${verdict}`, { kind, id: String(id) }, { headers: ADMIN_HEADERS });
+}
+
+/** A second member, with a real name and a withdrawal password, and no card. */
+export const OTHER_MEMBER = {
+  account: 'other01',
+  password: 'pass1234',
+  payPassword: '654321',
+  inviteCode: '1234',
+  realName: '李四',
+} as const satisfies TestMember;
+
+/** The id of the member's first bound card, as the card list gives it. */
+export async function firstCardId(app: FastifyInstance, cookie: string): Promise<string> {
+  const { body } = await get(app, EndpointCatalogue.userCardListUrl, { cookie });
+  return String((body.data as { bc_id: number }[])[0]?.bc_id);
 }

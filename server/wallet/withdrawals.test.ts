@@ -12,28 +12,21 @@ import {
 } from '../core/test-support';
 import { FINANCE_TYPES } from './finance-store';
 import { siteDayStart } from './site-day';
-import { decide, financeRows, moneyOf, tableCounts } from './wallet-fixtures';
+import { decide, financeRows, firstCardId, moneyOf, OTHER_MEMBER, tableCounts } from './wallet-fixtures';
 
 let server: SignedInServer;
 afterEach(() => server.app.close());
 
-const OTHER = {
-  account: 'other01',
-  password: 'pass1234',
-  payPassword: '654321',
-  inviteCode: '1234',
-  realName: '李四',
-};
 const start = async (options: TestServerOptions = {}) =>
-  (server = await signedInServer({ extraSeed: [memberSeed(OTHER)], ...options }));
-
-async function demoCardId(cookie = server.cookie): Promise<string> {
-  const { body } = await get(server.app, EndpointCatalogue.userCardListUrl, { cookie });
-  return String((body.data as { bc_id: number }[])[0]?.bc_id);
-}
+  (server = await signedInServer({ extraSeed: [memberSeed(OTHER_MEMBER)], ...options }));
 
 async function withdraw(amount: string, changes: Record<string, string> = {}, cookie = server.cookie) {
-  const values = { bc_id: await demoCardId(cookie), m_money: amount, pay_pass: '123456', ...changes };
+  const values = {
+    bc_id: await firstCardId(server.app, cookie),
+    m_money: amount,
+    pay_pass: '123456',
+    ...changes,
+  };
   return post(server.app, EndpointCatalogue.cashUrl, values, { cookie });
 }
 
@@ -89,14 +82,14 @@ describe('filing a withdrawal', () => {
 
   test("another member's card cannot be withdrawn to", async () => {
     const { app, db } = await start();
-    const demoCard = await demoCardId();
-    const cookie = await signIn(app, OTHER.account, OTHER.password);
+    const demoCard = await firstCardId(server.app, server.cookie);
+    const cookie = await signIn(app, OTHER_MEMBER.account, OTHER_MEMBER.password);
     db.prepare("UPDATE members SET m_money_cents = 50000 WHERE user_login = 'other01'").run();
     const before = tableCounts(db);
     const { body } = await post(
       app,
       EndpointCatalogue.cashUrl,
-      { bc_id: demoCard, m_money: '100', pay_pass: OTHER.payPassword },
+      { bc_id: demoCard, m_money: '100', pay_pass: OTHER_MEMBER.payPassword },
       { cookie },
     );
     expect(body.info).toBe('提款银行卡不存在');
@@ -191,7 +184,7 @@ describe('deciding a withdrawal', () => {
 
   test('a card unbound while its withdrawal waits leaves the order whole', async () => {
     const { app, cookie } = await start();
-    const card = await demoCardId();
+    const card = await firstCardId(server.app, server.cookie);
     await withdraw('100');
     await post(app, EndpointCatalogue.deleteCardUrl, { bc_id: card }, { cookie });
     const waiting = await get(app, '/admin/withdrawals', { headers: ADMIN_HEADERS });
