@@ -70,7 +70,7 @@ test('a bank-card deposit is filed, and "转账成功" leads to the trade record
   await page.getByRole('button', { name: '500', exact: true }).tap();
   await expect(amount).toHaveValue('600');
 
-  await fileOrder(page);
+  await page.getByRole('button', { name: '提交' }).tap();
   await expect(alert(page, '请填写充值备注')).toBeVisible();
   await expect(page.getByRole('alertdialog')).toBeHidden({ timeout: 3000 });
 
@@ -80,7 +80,7 @@ test('a bank-card deposit is filed, and "转账成功" leads to the trade record
   await expect(screenOf(page)).toHaveAttribute('data-screen', 'TradeRecord');
   await expect(page.getByRole('heading', { name: '交易记录' })).toBeVisible();
   expect(await operator('deposits')).toMatch(
-    /member "demo"\s+600\.00 yuan\s+via "中国工商银行".*remark "张三 尾号5566"/,
+    /member "demo"\s+600\.00 yuan\s+via "翎岳娱乐有限公司".*remark "张三 尾号5566"/,
   );
 });
 

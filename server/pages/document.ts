@@ -10,14 +10,25 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => ESCAPES[char] ?? char);
 }
 
-/** A whole page of the site's own: phone-sized, no referrer sent, its style inline. */
-export function htmlDocument(title: string, style: string, body: string): string {
+export type ReferrerPolicy = 'no-referrer' | 'same-origin';
+
+/**
+ * A whole page of the site's own: phone-sized, no referrer sent (to other sites only, for a page whose
+ * forms post back: under "no-referrer" a browser sends the origin "null", which the site refuses), its
+ * style inline.
+ */
+export function htmlDocument(
+  title: string,
+  style: string,
+  body: string,
+  referrer: ReferrerPolicy = 'no-referrer',
+): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<meta name="referrer" content="no-referrer">
+<meta name="referrer" content="${referrer}">
 <title>${escapeHtml(title)}</title>
 <style>${style}</style>
 </head>

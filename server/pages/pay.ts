@@ -7,6 +7,8 @@ import type { DepositRow, PayPage } from '../wallet/deposit-store';
 import { escapeHtml, htmlDocument } from './document';
 
 export const PAY_PATH = '/pay';
+/** The page posts its own form, which must carry the site's origin. */
+const PAGE_REFERRER = 'same-origin';
 /** The picture a QR-code channel shows: a demo code that pays nothing. */
 export const PAY_CODE_PICTURE = `${PAY_PATH}/code.svg`;
 
@@ -37,7 +39,12 @@ const STYLE = `
 `;
 
 function page(title: string, body: string): string {
-  return htmlDocument(title, STYLE, `<main>\n<p class="brand">翎岳 · 演示支付</p>\n${body}\n</main>`);
+  return htmlDocument(
+    title,
+    STYLE,
+    `<main>\n<p class="brand">翎岳 · 演示支付</p>\n${body}\n</main>`,
+    PAGE_REFERRER,
+  );
 }
 
 function details(order: DepositRow, channel?: string): string {
@@ -105,7 +112,7 @@ function send(reply: FastifyReply, site: Site, status: number, type: string, bod
     .code(status)
     .type(type)
     .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
+    .header('referrer-policy', PAGE_REFERRER)
     .header('content-security-policy', policy(site))
     .send(body);
 }
