@@ -109,17 +109,33 @@ const listWithdrawals = listing(
     `  to ${quoted(order.bc_name)} ${quoted(order.bc_num)}`,
 );
 
-function decision(verdict) {
-  return async (options, env, [kind, id]) => {
+/** Approving or refusing one kind of order, by its id. */
+function orderDecisions(kind) {
+  const decide = (verdict, done) => async (options, env, id) => {
     const form = new URLSearchParams({ kind, id });
     const { code } = await adminRequest(options, env, 'POST', `/admin/${verdict}`, form);
     if (code !== undefined) return code;
-    console.log(`${kind} ${id} ${verdict === 'approve' ? 'approved' : 'refused'}`);
+    console.log(`${kind} ${id} ${done}`);
     return 0;
+  };
+  return { approve: decide('approve', 'approved'), refuse: decide('refuse', 'refused') };
+}
+
+/** What `approve` and `refuse` decide, by the kind named after them, and how. */
+const DECISIONS = {
+  deposit: orderDecisions('deposit'),
+  withdrawal: orderDecisions('withdrawal'),
+};
+
+function decision(verdict) {
+  return (options, env, [kind, subject]) => {
+    const decide = Object.hasOwn(DECISIONS, kind) ? DECISIONS[kind][verdict] : undefined;
+    if (!decide) return fail(`cannot ${verdict} "${kind}": name one of ${Object.keys(DECISIONS).join(', ')}`);
+    return decide(options, env, subject);
   };
 }
 
-/** Every command: how many words follow its name, and what it does. */
+/** Every command: how many words follow its name, and what it does with them. */
 const COMMANDS = {
   redpacket: { words: 0, run: pushRedPacket },
   deposits: { words: 0, run: listDeposits },

@@ -10,13 +10,10 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => ESCAPES[char] ?? char);
 }
 
+/** What a page tells others of where a request came from: nothing, unless a form posts back to the site. */
 export type ReferrerPolicy = 'no-referrer' | 'same-origin';
 
-/**
- * A whole page of the site's own: phone-sized, no referrer sent (to other sites only, for a page whose
- * forms post back: under "no-referrer" a browser sends the origin "null", which the site refuses), its
- * style inline.
- */
+/** A whole page of the site's own: phone-sized, its style inline. */
 export function htmlDocument(
   title: string,
   style: string,

@@ -7,8 +7,6 @@ import type { DepositRow, PayPage } from '../wallet/deposit-store';
 import { escapeHtml, htmlDocument } from './document';
 
 export const PAY_PATH = '/pay';
-/** The page posts its own form, which must carry the site's origin. */
-const PAGE_REFERRER = 'same-origin';
 /** The picture a QR-code channel shows: a demo code that pays nothing. */
 export const PAY_CODE_PICTURE = `${PAY_PATH}/code.svg`;
 
@@ -38,12 +36,15 @@ const STYLE = `
   .note { margin: 16px 0 0; font-size: 13px; color: #555e6e; }
 `;
 
+// A browser posts a form of a no-referrer page with the origin "null", which the site refuses as a stranger's.
+const REFERRER = 'same-origin';
+
 function page(title: string, body: string): string {
   return htmlDocument(
     title,
     STYLE,
     `<main>\n<p class="brand">翎岳 · 演示支付</p>\n${body}\n</main>`,
-    PAGE_REFERRER,
+    REFERRER,
   );
 }
 
@@ -112,7 +113,7 @@ function send(reply: FastifyReply, site: Site, status: number, type: string, bod
     .code(status)
     .type(type)
     .header('cache-control', 'no-store')
-    .header('referrer-policy', PAGE_REFERRER)
+    .header('referrer-policy', REFERRER)
     .header('content-security-policy', policy(site))
     .send(body);
 }

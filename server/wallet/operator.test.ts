@@ -213,6 +213,16 @@ describe('the review commands', () => {
     expect((await site(['deposits'], address.http)).stdout).toBe('no deposit waits for review\n');
   });
 
+  test('a kind that cannot be decided is named as such and nothing is sent', async () => {
+    const failure = await run(process.execPath, [command, 'approve', 'payout', '1']).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toMatchObject({
+      code: 1,
+      stderr: 'cannot approve "payout": name one of deposit, withdrawal\n',
+    });
+  });
+
   test.each([[['approve', 'deposit']], [['refuse']], [['deposits', 'extra']], [['nothing']], [[]]])(
     'the words %j print the usage',
     async (words) => {
