@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
-import { memberInfo, screenOf, signInByRequest } from './helpers.ts';
+import { memberInfo, screenOf, signedInNewMember, signInByRequest } from './helpers.ts';
 import { ADMIN_TOKEN, DEMO, SITE_URL } from './site.ts';
 
 const run = promisify(execFile);
@@ -24,10 +24,10 @@ const alert = (page: Page, title: string) => page.getByRole('alertdialog', { nam
 /** A main balance as the member centre shows it, in cents. */
 const cents = (text: string) => Math.round(Number(text.replace(/,/g, '')) * 100);
 
-async function centreFigures(page: Page) {
+async function centreFigures(page: Page, account: string = DEMO.account) {
   await page.goto('/#/Account');
   const figure = (label: string) => page.locator('.figure', { hasText: label }).locator('strong');
-  await expect(page.getByText(DEMO.account, { exact: true })).toBeVisible();
+  await expect(page.getByText(account, { exact: true })).toBeVisible();
   return { main: await figure('翎岳账户').innerText(), frozen: await figure('提现中余额').innerText() };
 }
 
@@ -41,6 +41,49 @@ async function openChannel(page: Page, title: string) {
 async function fileOrder(page: Page) {
   await page.getByRole('button', { name: '提交' }).tap();
   await alert(page, '请确认是否转账到充值账户').getByRole('button', { name: '确定' }).tap();
+}
+
+/** A card number of its own for each run, and how the card list masks it. */
+function freshCardNumber() {
+  const number = `6217${Date.now().toString().slice(-13)}${Math.floor(Math.random() * 90 + 10)}`;
+  return { number, masked: `6217${'*'.repeat(15)}${number.slice(-4)}` };
+}
+
+/** Binds a card from the card list's add button; the form's holder is the member's real name. */
+async function bindCard(page: Page, bank: string, number: string, holder: string) {
+  await page.goto('/#/BankList');
+  await page.getByRole('button', { name: '添加银行卡' }).tap();
+  await expect(page.getByRole('heading', { name: '添加提款银行卡' })).toBeVisible();
+  await expect(page.getByLabel('持卡人姓名')).toHaveValue(holder);
+  await expect(page.getByLabel('持卡人姓名')).toHaveAttribute('readonly', '');
+  await page.getByLabel('开户银行').selectOption({ label: bank });
+  await page.getByLabel('银行卡号').fill(number);
+  await page.getByLabel('开户网点').fill('深圳南山支行');
+  await page.getByLabel('支付密码').fill(DEMO.payPassword);
+  await page.getByRole('button', { name: '保存' }).tap();
+  await expect(alert(page, '添加成功')).toBeVisible();
+  await expect(screenOf(page)).toHaveAttribute('data-screen', 'BankList', { timeout: 5000 });
+}
+
+/** Files a withdrawal and waits for the screen to open afresh. */
+async function withdraw(page: Page, bank: string, amount: string) {
+  await page.getByLabel('提款银行卡').selectOption({ label: bank });
+  await page.getByLabel('提款金额').fill(amount);
+  await page.getByLabel('提款密码').fill(DEMO.payPassword);
+  await page.getByRole('button', { name: '确认提款' }).tap();
+  await expect(alert(page, '提款申请已提交，请等待审核')).toBeVisible();
+  await expect(page.getByLabel('提款金额')).toHaveValue('', { timeout: 5000 });
+}
+
+/** The id of the one waiting order of the operator's list whose line matches. */
+async function waitingOrder(kind: 'deposits' | 'withdrawals', line: RegExp): Promise<string> {
+  const waiting = await operator(kind);
+  const id = waiting
+    .split('\n')
+    .find((entry) => line.test(entry))
+    ?.match(/^\w+ (\d+) /)?.[1];
+  expect(id, waiting).toBeDefined();
+  return id ?? '';
 }
 
 test.beforeEach(async ({ page }) => {
@@ -105,41 +148,26 @@ test('an online deposit opens the payment page; paying it grows the main balance
 });
 
 test('a card is bound, withdrawn to, frozen until the operator approves, and unbound', async ({ page }) => {
-  const number = `6217${Date.now().toString().slice(-13)}88`;
-  const masked = `6217${'*'.repeat(15)}${number.slice(-4)}`;
+  const { number, masked } = freshCardNumber();
   const before = await centreFigures(page);
 
-  await page.goto('/#/BankList');
-  await page.getByRole('button', { name: '添加银行卡' }).tap();
-  await expect(page.getByRole('heading', { name: '添加提款银行卡' })).toBeVisible();
-  const holder = page.getByLabel('持卡人姓名');
-  await expect(holder).toHaveValue('张三');
-  await expect(holder).toHaveAttribute('readonly', '');
+  await page.goto('/#/AddCard');
   await page.getByRole('button', { name: '保存' }).tap();
   await expect(alert(page, '银行卡不能为空!')).toBeVisible();
-  await page.getByLabel('开户银行').selectOption({ label: '中国建设银行' });
-  await page.getByLabel('银行卡号').fill(number);
-  await page.getByLabel('开户网点').fill('深圳南山支行');
-  await page.getByLabel('支付密码').fill(DEMO.payPassword);
-  await page.getByRole('button', { name: '保存' }).tap();
-  await expect(alert(page, '添加成功')).toBeVisible();
-  await expect(screenOf(page)).toHaveAttribute('data-screen', 'BankList', { timeout: 5000 });
+  await bindCard(page, '中国建设银行', number, '张三');
   await expect(page.locator('.card', { hasText: masked })).toContainText('中国建设银行');
 
   await page.goto('/#/withdrawal');
   await expect(page.getByText(`账户余额 ${before.main} 元`)).toBeVisible();
-  await page.getByLabel('提款银行卡').selectOption({ label: '中国建设银行' });
   const amount = page.getByLabel('提款金额');
   await amount.fill('12.5');
   await page.getByRole('button', { name: '100', exact: true }).tap();
   await expect(amount).toHaveValue('112.5');
+  await page.getByLabel('提款银行卡').selectOption({ label: '中国建设银行' });
   await page.getByRole('button', { name: '确认提款' }).tap();
   await expect(alert(page, '请输入支付密码')).toBeVisible();
-  await page.getByLabel('提款密码').fill(DEMO.payPassword);
-  await page.getByRole('button', { name: '确认提款' }).tap();
-  await expect(alert(page, '提款申请已提交，请等待审核')).toBeVisible();
-  // The screen opens afresh: the form is empty and the balance is the server's.
-  await expect(amount).toHaveValue('', { timeout: 5000 });
+  await withdraw(page, '中国建设银行', '112.5');
+  // The screen opened afresh with the balance the server holds now.
   const left = (cents(before.main) - 112_50) / 100;
   await expect(page.getByText(`账户余额 ${left.toFixed(2)} 元`)).toBeVisible();
 
@@ -147,12 +175,8 @@ test('a card is bound, withdrawn to, frozen until the operator approves, and unb
   expect(cents(frozen.frozen) - cents(before.frozen)).toBe(112_50);
   expect(cents(frozen.main)).toBe(cents(before.main) - 112_50);
 
-  const waiting = await operator('withdrawals');
-  const id = new RegExp(`withdrawal (\\d+) .*112\\.50 yuan\\s+to "中国建设银行" "${number}"`).exec(
-    waiting,
-  )?.[1];
-  expect(id, waiting).toBeDefined();
-  expect(await operator('approve', 'withdrawal', id ?? '')).toMatch(/approved/);
+  const id = await waitingOrder('withdrawals', new RegExp(`112\\.50 yuan\\s+to "中国建设银行" "${number}"`));
+  expect(await operator('approve', 'withdrawal', id)).toMatch(/approved/);
   const approved = await centreFigures(page);
   expect(approved).toEqual({ main: frozen.main, frozen: before.frozen });
   expect(Number((await memberInfo(page)).freeze_money)).toBe(Number(before.frozen));
@@ -164,4 +188,38 @@ test('a card is bound, withdrawn to, frozen until the operator approves, and unb
   await expect(alert(page, '已解除该银行卡')).toBeVisible();
   await expect(card).toHaveCount(0, { timeout: 5000 });
   await expect(page.locator('.card')).not.toHaveCount(0);
+});
+
+test('a new member binds a card, deposits, is credited by the operator, and a refused withdrawal comes back', async ({
+  page,
+}) => {
+  const { account } = await signedInNewMember(page, 'w');
+  const { number } = freshCardNumber();
+  expect(await centreFigures(page, account)).toEqual({ main: '0.00', frozen: '0.00' });
+
+  // Without a card the withdrawal screen offers to bind one.
+  await page.goto('/#/withdrawal');
+  await alert(page, '请先添加提款银行卡，再进行提款操作！').getByRole('button', { name: '现在绑卡' }).tap();
+  await expect(screenOf(page)).toHaveAttribute('data-screen', 'AddCard');
+  await bindCard(page, '招商银行', number, '王五');
+
+  await openChannel(page, '李晓明');
+  await expect(page.getByLabel('收款人')).toHaveValue('李晓明');
+  await page.getByRole('button', { name: '1000', exact: true }).tap();
+  await page.getByLabel('备注').fill(account);
+  await fileOrder(page);
+  await expect(alert(page, '转账成功')).toBeVisible();
+  const deposit = await waitingOrder('deposits', new RegExp(`member "${account}"\\s+1000\\.00 yuan`));
+  expect(await operator('approve', 'deposit', deposit)).toMatch(/approved/);
+  expect(await centreFigures(page, account)).toEqual({ main: '1000.00', frozen: '0.00' });
+
+  await page.goto('/#/withdrawal');
+  await expect(page.getByText('账户余额 1000.00 元')).toBeVisible();
+  await withdraw(page, '招商银行', '250.5');
+  await expect(page.getByText('账户余额 749.50 元')).toBeVisible();
+  expect(await centreFigures(page, account)).toEqual({ main: '749.50', frozen: '250.50' });
+
+  const withdrawal = await waitingOrder('withdrawals', new RegExp(`member "${account}"\\s+250\\.50 yuan`));
+  expect(await operator('refuse', 'withdrawal', withdrawal)).toMatch(/refused/);
+  expect(await centreFigures(page, account)).toEqual({ main: '1000.00', frozen: '0.00' });
 });
