@@ -77,7 +77,9 @@ export function addCardScreen(ctx: ScreenContext) {
     /** Both start requests at once; the overlay goes at the first reply. */
     start: () => Promise.all([loadBanks(), loadHolder()]).then(() => undefined),
     /** The holder field, when it is not locked. */
-    setHolder: (value: string) => void (form.holderLocked || (form.holder = value)),
+    setHolder(value: string) {
+      if (!form.holderLocked) form.holder = value;
+    },
     save,
   };
 }
