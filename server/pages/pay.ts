@@ -4,7 +4,8 @@ import { centsToText } from '../core/money';
 import { siteAddress } from '../core/protocol';
 import type { RouteModule, Site } from '../core/site';
 import type { DepositRow, PayPage } from '../wallet/deposit-store';
-import { escapeHtml, htmlDocument } from './document';
+import { htmlDocument } from './document';
+import { escapeHtml } from './play';
 
 export const PAY_PATH = '/pay';
 /** The picture a QR-code channel shows: a demo code that pays nothing. */

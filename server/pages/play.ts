@@ -2,9 +2,6 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { siteAddress } from '../core/protocol';
 import type { RedeemedTicket } from '../lobby/play-token-store';
 import type { RouteModule, Site } from '../core/site';
-import { escapeHtml, htmlDocument } from './document';
-
-export { escapeHtml };
 
 export const PLAY_PATH = '/play';
 
@@ -12,6 +9,18 @@ export const EXPIRED_TITLE = '游戏链接已失效';
 
 export function playAddress(request: FastifyRequest, token: string): string {
   return siteAddress(request, `${PLAY_PATH}/${token}`);
+}
+
+const ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => ESCAPES[char] ?? char);
 }
 
 const STYLE = `
@@ -47,7 +56,19 @@ const STYLE = `
 `;
 
 function page(title: string, body: string): string {
-  return htmlDocument(title, STYLE, body);
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<meta name="referrer" content="no-referrer">
+<title>${escapeHtml(title)}</title>
+<style>${STYLE}</style>
+</head>
+<body>
+${body}
+</body>
+</html>`;
 }
 
 export function gamePage(ticket: RedeemedTicket, account: string): string {

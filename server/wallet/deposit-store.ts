@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../core/db';
 import { newToken, tokenHash } from '../core/tokens';
 import { FINANCE_TYPES, type FinanceStore } from './finance-store';
+import { siteDate } from './site-day';
 import type { WalletStore } from './wallet-store';
 
 /** How a channel is paid into, by `o_style`. Kinds the client does not know are listed but take no order. */
@@ -111,10 +112,9 @@ const ORDER_FIELDS = [
 const orderColumns = (alias = '') =>
   ORDER_FIELDS.map((field) => (alias ? `${alias}.${field}` : field)).join(', ');
 
-/** An order number: the day it was filed, then random digits. */
+/** An order number: the site's date it was filed on, then random digits. */
 function orderCode(at: number): string {
-  const day = new Date(at).toISOString().slice(0, 10).replace(/-/g, '');
-  return `D${day}${(randomBytes(6).readUIntBE(0, 6) % 10 ** 12).toString().padStart(12, '0')}`;
+  return `D${siteDate(at)}${(randomBytes(6).readUIntBE(0, 6) % 10 ** 12).toString().padStart(12, '0')}`;
 }
 
 export function createDepositStore(db: Db, wallets: WalletStore, finance: FinanceStore): DepositStore {

@@ -156,6 +156,54 @@ describe('withdrawals and decisions side by side', () => {
     );
   });
 
+  test('deposits approved, refused and paid side by side are credited once each', async () => {
+    const { app, cookie, db } = await start();
+    const startCents = (await moneyOf(app, cookie)).main;
+    const { body } = await get(app, EndpointCatalogue.rechargeListsUrl, { cookie });
+    const channels = body.data as { o_id: number; o_style: number }[];
+    const online = channels.find((channel) => channel.o_style === 3);
+    const bank = channels.find((channel) => channel.o_style === 1);
+    const filed = await Promise.all(
+      Array.from({ length: 60 }, (_, index) =>
+        post(
+          app,
+          EndpointCatalogue.rechargeUrl,
+          index % 2 === 0
+            ? { bc_id: String(online?.o_id), p_money: `${100 + index}`, p_remark: '' }
+            : { bc_id: String(bank?.o_id), p_money: `${100 + index}`, p_remark: 'r' },
+          { cookie },
+        ),
+      ),
+    );
+    const pages = filed.map((answer) => String(answer.body.data)).filter((data) => data.startsWith('http'));
+    const ids = await waitingIds('deposits');
+    expect(ids).toHaveLength(60);
+    const payPage = (address: string) =>
+      app.inject({
+        method: 'POST',
+        url: new URL(address).pathname,
+        payload: 'pay=1',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+    await Promise.all([
+      ...ids.flatMap((id) => [decide(app, 'approve', 'deposit', id), decide(app, 'refuse', 'deposit', id)]),
+      ...pages.flatMap((address) => [payPage(address), payPage(address)]),
+    ]);
+
+    const orders = db
+      .prepare<[number], { cents: number; p_status: number }>(
+        'SELECT cents, p_status FROM deposit_orders WHERE id >= ?',
+      )
+      .all(Math.min(...ids));
+    expect(orders.every((order) => order.p_status !== 0)).toBe(true);
+    const credited = orders.filter((order) => order.p_status === 1);
+    const sum = credited.reduce((total, order) => total + order.cents, 0);
+    expect(await moneyOf(app, cookie)).toEqual({ main: startCents + sum, frozen: 0 });
+    const deposits = financeRows(db).filter((row) => row.type === FINANCE_TYPES.deposit);
+    expect(deposits).toHaveLength(credited.length);
+    expect(deposits.reduce((total, row) => total + row.cents, 0)).toBe(sum);
+  });
+
   test('of 20 withdrawals sent at once, five are taken on one day', async () => {
     const { app, cookie } = await start();
     const card = await firstCardId(server.app, server.cookie);

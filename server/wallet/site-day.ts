@@ -7,3 +7,8 @@ const SITE_OFFSET = 8 * HOUR;
 export function siteDayStart(at: number): number {
   return Math.floor((at + SITE_OFFSET) / DAY) * DAY - SITE_OFFSET;
 }
+
+/** The site's date of `at`, written YYYYMMDD, as order numbers begin. */
+export function siteDate(at: number): string {
+  return new Date(at + SITE_OFFSET).toISOString().slice(0, 10).replace(/-/g, '');
+}
