@@ -8,6 +8,13 @@ export const ICONS = {
   service: 'M4 13v-1a8 8 0 0 1 16 0v1M4 13h3v6H4zM17 13h3v6h-3zM20 19c0 2-2 3-5 3h-2',
   back: 'M15 5l-7 7 7 7',
   close: 'M6 6l12 12M18 6 6 18',
+  plus: 'M12 5v14M5 12h14',
+  forward: 'M9 5l7 7-7 7',
+  card: 'M2.5 5.5h19v13h-19zM2.5 9.5h19M6 15h5',
+  bank: 'M3 9l9-5 9 5zM5 10v7M9.5 10v7M14.5 10v7M19 10v7M3 20h18',
+  scan: 'M4 8V4h4M16 4h4v4M20 16v4h-4M8 20H4v-4M7 12h10',
+  alipay:
+    'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM7 9h10M12 6v4M8 13h8c-1 3-4 5-8 6M10.5 13c1.5 2.5 4 4.5 7.5 5.5',
 } as const;
 
 export type IconName = keyof typeof ICONS;

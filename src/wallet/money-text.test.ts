@@ -4,6 +4,7 @@ import {
   addChipKeepingDecimals,
   chipSum,
   digitsOnly,
+  isZeroAmount,
   keepDigits,
   wholeNumber,
   withoutCommas,
@@ -71,5 +72,17 @@ describe('money text', () => {
     ['1,000.00', '12.23', -1, '987.77'],
   ] as const)('%j with %j added by %i is %j, to the cent', (balance, amount, sign, result) => {
     expect(addAmount(balance, amount, sign)).toBe(result);
+  });
+
+  test.each([
+    ['0', true],
+    ['0.00', true],
+    ['00.0', true],
+    ['0.01', false],
+    ['1,000', false],
+    ['', false],
+    ['abc', false],
+  ])('%j reads as zero: %s', (amount, zero) => {
+    expect(isZeroAmount(amount)).toBe(zero);
   });
 });

@@ -43,3 +43,11 @@ const fromCents = (cents: number) => (cents / 100).toFixed(2);
 export function addAmount(balance: string, amount: string, sign: 1 | -1): string {
   return fromCents(toCents(balance) + sign * toCents(amount));
 }
+
+/** The chips of the deposit form and the withdrawal form. */
+export const AMOUNT_CHIPS = [100, 500, 1000, 5000, 10000] as const;
+
+/** An amount that reads as zero, "0" and "0.00" alike; an empty or unreadable one is not zero. */
+export function isZeroAmount(amount: string): boolean {
+  return Number.parseFloat(withoutCommas(amount)) === 0;
+}

@@ -1,0 +1,85 @@
+import { reactive } from 'vue';
+import { alertAndMoveOn, refusal, timedAlert } from '../core/alert-presets';
+import type { ScreenContext } from '../core/context';
+import { busy, plain, quietLoader } from '../core/forms';
+import { replyStatus } from '../core/transport';
+import { list, record, text } from '../core/values';
+import { memberRecord } from '../account/member-record';
+
+/** A choice of the bank selector: the code sent, the name shown. */
+export interface BankChoice {
+  readonly bc_type: string;
+  readonly title: string;
+}
+
+const bankChoices = (data: unknown): BankChoice[] =>
+  list(data).map((entry) => {
+    const fields = record(entry);
+    return { bc_type: text(fields.bc_type), title: text(fields.title) };
+  });
+
+/** The card-binding form. Number, branch and password go as typed: the server decides. */
+export function addCardScreen(ctx: ScreenContext) {
+  const form = reactive({
+    banks: [] as BankChoice[],
+    /** The chosen bank's `bc_type`; empty while "请选择银行" shows. */
+    bank: '',
+    holder: '',
+    /** Set once the member record gives a real name: the holder must be that name. */
+    holderLocked: false,
+    number: '',
+    branch: '',
+    password: '',
+  });
+
+  async function loadBanks() {
+    const outcome = await busy(ctx, () => ctx.api.send('cardListUrl', 'GET'));
+    if ('error' in outcome) return;
+    const { reply } = outcome;
+    const status = replyStatus(reply);
+    if (status === 'success') form.banks = bankChoices(reply.data);
+    else if (status === 'signedOut') ctx.signIn.open();
+    // This list's refusal carries its message in `data`.
+    else ctx.alert(timedAlert('warning', text(reply.data) || reply.info));
+  }
+
+  async function loadHolder() {
+    const outcome = await busy(ctx, () => ctx.api.send('userDetialUrl', 'GET'));
+    quietLoader(ctx, outcome, (data) => {
+      const name = memberRecord(data).user_realname;
+      if (name === '') return;
+      form.holder = name;
+      form.holderLocked = true;
+    });
+  }
+
+  async function save() {
+    if (form.bank === '') return ctx.alert(refusal('银行卡不能为空!'));
+    if (form.holder === '') return ctx.alert(refusal('持卡人姓名不能为空!'));
+    const values = {
+      bc_user: form.holder,
+      bc_type: form.bank,
+      bc_num: form.number,
+      bc_branch: form.branch,
+      pay_pass: form.password,
+    };
+    const outcome = await busy(ctx, () => ctx.api.send('addCardUrl', 'POST', values));
+    plain(
+      ctx,
+      outcome,
+      () => alertAndMoveOn(ctx, timedAlert('success', '添加成功'), () => ctx.nav.open('BankList')),
+      (info) => timedAlert('warning', info),
+    );
+  }
+
+  return {
+    form,
+    /** Both start requests at once; the overlay goes at the first reply. */
+    start: () => Promise.all([loadBanks(), loadHolder()]).then(() => undefined),
+    /** The holder field, when it is not locked. */
+    setHolder(value: string) {
+      if (!form.holderLocked) form.holder = value;
+    },
+    save,
+  };
+}

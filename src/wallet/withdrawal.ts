@@ -1,0 +1,78 @@
+import { reactive } from 'vue';
+import { AUTO_CLOSE_MS, timedAlert } from '../core/alert-presets';
+import type { ScreenContext } from '../core/context';
+import { busy, plain, quiet } from '../core/forms';
+import { replyStatus } from '../core/transport';
+import { text } from '../core/values';
+import { memberRecord } from '../account/member-record';
+import { boundCards, type BoundCard } from './bank-card';
+import { addChipKeepingDecimals, isZeroAmount, withoutCommas } from './money-text';
+import { sendMoneyRequest } from './money-request';
+
+export const WITHDRAWAL_NOTE = '*注：单日提款上限5次，总额≤200万。';
+
+const warning = (title: string) => timedAlert('warning', title);
+
+/** The withdrawal form: a bound card, an amount and the payment password; the server decides the rest. */
+export function withdrawalScreen(ctx: ScreenContext) {
+  const form = reactive({
+    cards: [] as BoundCard[],
+    /** The chosen card's `bc_id`; empty while "选择提款银行卡" shows. */
+    card: '',
+    balance: '0.00',
+    amount: '',
+    password: '',
+  });
+  // Busy from the moment the screen is built until the first start request answers.
+  ctx.overlay.show();
+
+  /** `get_card_list` */
+  async function get_card_list() {
+    const outcome = await busy(ctx, () => ctx.api.send('userCardListUrl', 'GET'));
+    if ('error' in outcome) return;
+    const status = replyStatus(outcome.reply);
+    if (status === 'success') form.cards = boundCards(outcome.reply.data);
+    else if (status === 'signedOut') ctx.signIn.open();
+    else
+      ctx.alert({
+        kind: 'warning',
+        title: '请先添加提款银行卡，再进行提款操作！',
+        showCancel: true,
+        cancelText: '看看再说',
+        confirmText: '现在绑卡',
+        onConfirm: () => ctx.nav.open('AddCard'),
+      });
+  }
+
+  async function loadBalance() {
+    const outcome = await ctx.api.send('userDetialUrl', 'GET');
+    ctx.overlay.hide();
+    quiet(outcome, (data) => {
+      const balance = memberRecord(data).m_money;
+      if (balance !== undefined) form.balance = balance;
+    });
+  }
+
+  async function submit() {
+    if (form.card === '') return ctx.alert(warning('请选择提款卡'));
+    if (form.amount === '' || isZeroAmount(form.amount)) return ctx.alert(warning('请输入提款金额'));
+    if (form.password === '') return ctx.alert(warning('请输入支付密码'));
+    const values = { bc_id: form.card, m_money: form.amount, pay_pass: form.password };
+    const outcome = await sendMoneyRequest(ctx, () => ctx.api.send('cashUrl', 'POST', values), {
+      main: (balance) => void (form.balance = balance),
+    });
+    plain(ctx, outcome, (data) => {
+      ctx.alert(timedAlert('success', text(data)));
+      ctx.timers.after(AUTO_CLOSE_MS, () => ctx.nav.open('withdrawal'));
+    });
+  }
+
+  return {
+    form,
+    start: () => Promise.all([get_card_list(), loadBalance()]).then(() => undefined),
+    addChip: (chip: number) => void (form.amount = addChipKeepingDecimals(form.amount, chip)),
+    /** "全部提款" */
+    fillAll: () => void (form.amount = withoutCommas(form.balance)),
+    submit,
+  };
+}
