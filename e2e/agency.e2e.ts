@@ -23,9 +23,9 @@ async function memberOnLobby(page: Page) {
 }
 
 /** The game window over the screen, showing the game page the launch returned. */
-async function expectGameWindow(page: Page, game: string | RegExp) {
+async function expectGameWindow(page: Page, game: string) {
   const window = page.getByRole('dialog', { name: '浏览器' });
-  await expect(window.frameLocator('iframe').getByRole('heading', { name: game })).toBeVisible();
+  await expect(window.frameLocator('iframe').getByRole('heading', { name: game, exact: true })).toBeVisible();
   await window.getByRole('button', { name: '关闭' }).tap();
   await expect(window).toBeHidden();
 }
@@ -47,7 +47,7 @@ test('PT电子 opens from the lobby, its tabs change page and move the strip, an
   await expect.poll(() => strip.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
 
   await scratch.getByRole('button', { name: '三个小丑刮刮乐' }).tap();
-  await expectGameWindow(page, /三个小丑刮刮乐/);
+  await expectGameWindow(page, '三个小丑刮刮乐');
   await expect(page.getByRole('tab', { name: '刮刮乐' })).toHaveAttribute('aria-selected', 'true');
   expect(await page.evaluate(() => localStorage.getItem('src'))).toMatch(/^http/);
 
@@ -75,7 +75,7 @@ test('PG电子 opens from the lobby and launches a game', async ({ page }) => {
   await page.getByRole('button', { name: 'PG电子游艺' }).tap();
   await expect(page.getByRole('heading', { name: 'PG电子' })).toBeVisible();
   await page.getByRole('button', { name: '美杜莎2' }).tap();
-  await expectGameWindow(page, /美杜莎2/);
+  await expectGameWindow(page, '美杜莎2');
 });
 
 test('a promotion opens from its category tab and shows its picture and text', async ({ page }) => {

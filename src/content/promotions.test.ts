@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { fakeScreen, type ScriptedReply } from '../core/testing/fake-screen';
+import { firstShownTab } from '../ui/tab-strip';
 import { promotionDetail, promotionsScreen } from './promotions';
 
 const promotion = (id: number | string, term_id: number | string, title = `活动${id}`) => ({
@@ -30,6 +31,15 @@ describe('the promotions screen', () => {
       '其它',
     ]);
     expect(model.tabsShown).toBe(4);
+  });
+
+  test.each([
+    [5, 3],
+    [1, 0],
+    [8, 6],
+  ])('page %i puts tab %i first in the strip', (page, first) => {
+    const { model } = open({ status: 1, data: [] });
+    expect(firstShownTab(page, model.tabs.length, model.tabsShown)).toBe(first);
   });
 
   test('every promotion goes on the first page, and a second card on the page of its term_id 25 to 32', async () => {
