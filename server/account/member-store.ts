@@ -6,6 +6,8 @@ export interface MemberRow extends NewMember {
   readonly id: number;
   readonly mobile: string | null;
   readonly freeze_money_cents: number;
+  /** When the member last signed in; null for one who never has. */
+  readonly last_login_at: number | null;
 }
 
 export interface NewMember {
@@ -52,6 +54,7 @@ export interface MemberStore {
    */
   replaceHash(member: MemberRow, column: HashColumn, newHash: string): boolean;
   setMobile(memberId: number, mobile: string): void;
+  markSignedIn(memberId: number, at: number): void;
 }
 
 export function createMemberStore(db: Db): MemberStore {
@@ -74,6 +77,7 @@ export function createMemberStore(db: Db): MemberStore {
     pay_pass_hash: db.prepare('UPDATE members SET pay_pass_hash = ? WHERE id = ? AND pay_pass_hash IS ?'),
   } as const;
   const setMobile = db.prepare('UPDATE members SET mobile = ? WHERE id = ?');
+  const markSignedIn = db.prepare('UPDATE members SET last_login_at = ? WHERE id = ?');
 
   return {
     byId: (id) => byId.get(id),
@@ -91,5 +95,6 @@ export function createMemberStore(db: Db): MemberStore {
     replaceHash: (member, column, newHash) =>
       replaceHash[column].run(newHash, member.id, member[column]).changes === 1,
     setMobile: (memberId, mobile) => void setMobile.run(mobile, memberId),
+    markSignedIn: (memberId, at) => void markSignedIn.run(at, memberId),
   };
 }

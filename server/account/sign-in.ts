@@ -64,6 +64,7 @@ export const signInRoutes: RouteModule = (app, site) => {
 
       site.sessions.close(sessionToken(request));
       setSessionCookie(request, reply, site.sessions.open(member.id), site.settings);
+      site.members.markSignedIn(member.id, site.settings.now());
       return ok({ id: member.id, site_id: member.site_id, g_id: member.g_id, mobile: member.mobile });
     }),
   );

@@ -9,9 +9,15 @@ import { createRegistrationGate } from '../account/registration-gate';
 import { demoMember } from '../account/seed';
 import { signInRoutes } from '../account/sign-in';
 import { createSmsCodeStore } from '../account/sms-code-store';
+import { agencyRoutes } from '../agency/agency';
+import { createAgencyStore } from '../agency/agency-store';
+import { agentReviewRoutes } from '../agency/agent-review';
 import { createContentStore } from '../content/content-store';
 import { homeContentRoutes } from '../content/home-content';
 import { mediaRoutes } from '../content/media';
+import { demoPromotions } from '../content/promotion-seed';
+import { createPromotionStore } from '../content/promotion-store';
+import { promotionRoutes } from '../content/promotions';
 import { homeContent } from '../content/seed';
 import { createRedPacketStore } from '../live/red-packet-store';
 import { redPacketRoutes } from '../live/red-packets';
@@ -19,6 +25,7 @@ import { openLive } from '../live/socket';
 import { launchRoutes } from '../lobby/launch';
 import { createPlayTokenStore } from '../lobby/play-token-store';
 import { playPages } from '../pages/play';
+import { qrPages } from '../pages/qr';
 import { servicePages } from '../pages/service';
 import { createFinanceStore } from '../wallet/finance-store';
 import { platformWalletRoutes } from '../wallet/platform-wallets';
@@ -38,7 +45,7 @@ import { createSiteOrigins, type ListenAddress, type SiteOrigins } from './site-
 import { createThrottle } from './throttle';
 
 /** Every seed part, in the order they are planted. Parts that need the demo member come after it. */
-export const SEED_PARTS: readonly SeedPart[] = [demoMember, demoWallets, homeContent];
+export const SEED_PARTS: readonly SeedPart[] = [demoMember, demoWallets, homeContent, demoPromotions];
 
 export interface BuildOptions {
   /** A file path, or ':memory:' for a database that lives as long as the app. */
@@ -102,8 +109,12 @@ export function buildSite(options: BuildOptions): BuiltSite {
     platformWalletRoutes,
     homeContentRoutes,
     mediaRoutes,
+    promotionRoutes,
     redPacketRoutes(live),
+    agencyRoutes,
+    agentReviewRoutes,
     playPages,
+    qrPages,
     servicePages,
   ];
   for (const register of routes) void app.register(async (scope) => register(scope, site));
@@ -139,6 +150,8 @@ function createSite(
     finance,
     wallets,
     content: createContentStore(db),
+    promotions: createPromotionStore(db),
     redPackets: createRedPacketStore(db, wallets, finance),
+    agency: createAgencyStore(db),
   };
 }

@@ -229,4 +229,50 @@ export const MIGRATIONS: readonly Migration[] = [
       UPDATE sessions SET last_used_at = created_at;
     `,
   },
+  {
+    // The name of the catalogue game a pass opens, for its page to show.
+    name: 'play token game names',
+    sql: `ALTER TABLE play_tokens ADD COLUMN game_name TEXT;`,
+  },
+  {
+    name: 'promotions',
+    sql: `
+      CREATE TABLE promotions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        title TEXT NOT NULL,
+        term_id INTEGER NOT NULL,
+        content TEXT NOT NULL,
+        theme TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX promotions_position ON promotions (position, id);
+    `,
+  },
+  {
+    // Codes sent before this step were all for binding a phone.
+    name: 'sms code purposes',
+    sql: `ALTER TABLE sms_codes ADD COLUMN purpose TEXT NOT NULL DEFAULT 'bind';`,
+  },
+  {
+    name: 'member last sign-in',
+    sql: `ALTER TABLE members ADD COLUMN last_login_at INTEGER;`,
+  },
+  {
+    // A member has at most one application waiting or approved; a refused one may be followed by another.
+    name: 'agent applications',
+    sql: `
+      CREATE TABLE agent_applications (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        utype INTEGER NOT NULL CHECK (utype BETWEEN 1 AND 3),
+        mobile TEXT NOT NULL,
+        status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+        applied_at INTEGER NOT NULL,
+        decided_at INTEGER
+      );
+      CREATE UNIQUE INDEX agent_applications_open ON agent_applications (member_id) WHERE status IN (0, 1);
+      CREATE INDEX agent_applications_member ON agent_applications (member_id, id);
+      CREATE INDEX agent_applications_status ON agent_applications (status, applied_at);
+    `,
+  },
 ];

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { MemberStore } from '../account/member-store';
+import type { AgencyStore } from '../agency/agency-store';
 import type { RegistrationGate } from '../account/registration-gate';
 import type { SmsCodeStore } from '../account/sms-code-store';
 import type { ContentStore } from '../content/content-store';
+import type { PromotionStore } from '../content/promotion-store';
 import type { RedPacketStore } from '../live/red-packet-store';
 import type { PlayTokenStore } from '../lobby/play-token-store';
 import type { FinanceStore } from '../wallet/finance-store';
@@ -34,7 +36,9 @@ export interface Site {
   readonly finance: FinanceStore;
   readonly wallets: WalletStore;
   readonly content: ContentStore;
+  readonly promotions: PromotionStore;
   readonly redPackets: RedPacketStore;
+  readonly agency: AgencyStore;
 }
 
 /** Registers routes of one subsystem. The root runs each in its own Fastify scope. */

@@ -5,6 +5,10 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { EndpointCatalogue, type CatalogueName } from '../../src/core/catalogue';
 import { LAUNCH_TABLE, type GameType } from '../../src/lobby/launch';
 import { LOTTERIES } from '../../src/lobby/lottery';
+import { AG_GAMES } from '../../src/catalogues/ag-games';
+import { IM_GAMES } from '../../src/catalogues/im-games';
+import { PG_GAMES } from '../../src/catalogues/pg-games';
+import { PT_GAMES } from '../../src/catalogues/pt-games';
 import { PLAY_TOKEN_TTL_MS } from './play-token-store';
 import {
   get,
@@ -142,41 +146,146 @@ describe('the lottery launch', () => {
   );
 });
 
-describe('the catalogue launches of single games', () => {
-  const games: [string, 'GET' | 'POST', CatalogueName, Record<string, string>, string, string][] = [
-    ['AG game 501', 'GET', 'agVideoUrl', { gameType: '501' }, 'AG娱乐 · 电子游艺', '501'],
-    ['AG game TA02', 'GET', 'agVideoUrl', { gameType: 'TA02' }, 'AG娱乐 · 电子游艺', 'TA02'],
-    [
-      'IM game',
-      'GET',
-      'esprotsUrl',
-      { productwallet: '101', gamecode: 'imgame10079m', phone: '1' },
-      'IM电子',
-      'imgame10079m',
-    ],
-    ['PT game', 'GET', 'esprotsUrl', { productwallet: '102', gamecode: 'tclsc' }, 'PT电子', 'tclsc'],
-    [
-      'PT game with _',
-      'GET',
-      'esprotsUrl',
-      { productwallet: '102', gamecode: 'ba_live' },
-      'PT电子',
-      'ba_live',
-    ],
-    ['PG game', 'POST', 'PGStartUrl', { game_code: 'gem-saviour', type: '1' }, 'PG电子', 'gem-saviour'],
-  ];
+type CatalogueLaunch = readonly [
+  label: string,
+  method: 'GET' | 'POST',
+  endpoint: CatalogueName,
+  values: Record<string, string>,
+  title: string,
+  code: string,
+  name: string,
+];
 
-  test.each(games)('%s by %s', async (_name, method, endpoint, values, title, code) => {
+/** One launch per catalogue, as its screen sends it, with a game of the client's list. */
+const CATALOGUE_LAUNCHES: readonly CatalogueLaunch[] = [
+  ['AG game 501', 'GET', 'agVideoUrl', { gameType: '501' }, 'AG娱乐 · 电子游艺', '501', '水果拉霸'],
+  ['AG game TA02', 'GET', 'agVideoUrl', { gameType: 'TA02' }, 'AG娱乐 · 电子游艺', 'TA02', '多手二十一点'],
+  [
+    'IM game',
+    'GET',
+    'esprotsUrl',
+    { productwallet: '101', gamecode: 'imgame10079m', phone: '1' },
+    'IM电子',
+    'imgame10079m',
+    '捕蝇大赛',
+  ],
+  [
+    'PT game',
+    'GET',
+    'esprotsUrl',
+    { productwallet: '102', gamecode: 'tclsc' },
+    'PT电子',
+    'tclsc',
+    '三个小丑刮刮乐',
+  ],
+  [
+    'PT game with _',
+    'GET',
+    'esprotsUrl',
+    { productwallet: '102', gamecode: 'ro_eu' },
+    'PT电子',
+    'ro_eu',
+    '欧洲轮盘',
+  ],
+  [
+    'PG game',
+    'POST',
+    'PGStartUrl',
+    { game_code: 'gem-saviour', type: '1' },
+    'PG电子',
+    'gem-saviour',
+    '宝石侠',
+  ],
+];
+
+function sendLaunch(
+  app: FastifyInstance,
+  cookie: string,
+  method: 'GET' | 'POST',
+  endpoint: CatalogueName,
+  values: Record<string, string>,
+): Promise<Answer> {
+  const path = EndpointCatalogue[endpoint];
+  return method === 'GET'
+    ? get(app, `${path}?${new URLSearchParams(values)}`, { cookie })
+    : post(app, path, values, { cookie });
+}
+
+const UNLISTED_AG_CODE = String(
+  Array.from({ length: 351 }, (_, i) => 200 + i).find((n) => !AG_GAMES.some((game) => game.code === n)),
+);
+
+describe('the catalogue launches of single games', () => {
+  test.each(CATALOGUE_LAUNCHES)(
+    '%s by %s opens a page naming the game',
+    async (_label, method, endpoint, values, title, code, name) => {
+      const { app, cookie } = await start();
+      const answer = await sendLaunch(app, cookie, method, endpoint, values);
+      const page = await openPage(app, addressOf(answer, 'data'));
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain(`<h1>${title}</h1>`);
+      expect(page.body).toContain(`<h2>${name}</h2>`);
+      expect(page.body).toContain(`<title>${name} · ${title}</title>`);
+      expect(page.body).toContain(`游戏代码：${code}`);
+    },
+  );
+
+  test.each(CATALOGUE_LAUNCHES)(
+    '%s by %s with a code its catalogue lacks is refused and opens nothing',
+    async (_label, method, endpoint, values) => {
+      const { app, cookie, db } = await start();
+      const codeName =
+        endpoint === 'agVideoUrl' ? 'gameType' : endpoint === 'PGStartUrl' ? 'game_code' : 'gamecode';
+      // A well-formed code of the catalogue's kind that none of its games carries.
+      const unknown = { ...values, [codeName]: endpoint === 'agVideoUrl' ? UNLISTED_AG_CODE : 'nosuchgame' };
+      const answer = await sendLaunch(app, cookie, method, endpoint, unknown);
+      expect(answer.body).toEqual({ status: 0, data: null, info: '该游戏不存在或已下架' });
+      expect(db.prepare('SELECT COUNT(*) AS n FROM play_tokens').get()).toEqual({ n: 0 });
+    },
+  );
+
+  test("a catalogue's code does not open a game of another catalogue", async () => {
     const { app, cookie } = await start();
-    const path = EndpointCatalogue[endpoint];
-    const answer =
-      method === 'GET'
-        ? await get(app, `${path}?${new URLSearchParams(values)}`, { cookie })
-        : await post(app, path, values, { cookie });
-    const page = await openPage(app, addressOf(answer, 'data'));
-    expect(page.statusCode).toBe(200);
-    expect(page.body).toContain(`<h1>${title}</h1>`);
-    expect(page.body).toContain(`游戏代码：${code}`);
+    const ptCodeAsIm = await sendLaunch(app, cookie, 'GET', 'esprotsUrl', {
+      productwallet: '101',
+      gamecode: 'tclsc',
+    });
+    expect(ptCodeAsIm.body.info).toBe('该游戏不存在或已下架');
+    const imCodeAsPt = await sendLaunch(app, cookie, 'GET', 'esprotsUrl', {
+      productwallet: '102',
+      gamecode: 'imgame10079m',
+    });
+    expect(imCodeAsPt.body.info).toBe('该游戏不存在或已下架');
+    const pgCodeAsAg = await sendLaunch(app, cookie, 'GET', 'agVideoUrl', { gameType: 'diaochan' });
+    expect(pgCodeAsAg.body.info).toBe('该游戏不存在或已下架');
+  });
+
+  test('every game of every catalogue list launches', async () => {
+    const { app, cookie } = await start();
+    const lists: [
+      CatalogueName,
+      'GET' | 'POST',
+      readonly (string | number)[],
+      (code: string) => Record<string, string>,
+    ][] = [
+      ['agVideoUrl', 'GET', AG_GAMES.map((game) => game.code), (code) => ({ gameType: code })],
+      [
+        'esprotsUrl',
+        'GET',
+        IM_GAMES.map((game) => game.code),
+        (code) => ({ productwallet: '101', gamecode: code, phone: '1' }),
+      ],
+      [
+        'esprotsUrl',
+        'GET',
+        PT_GAMES.map((game) => game.code),
+        (code) => ({ productwallet: '102', gamecode: code }),
+      ],
+      ['PGStartUrl', 'POST', PG_GAMES.map((game) => game.code), (code) => ({ game_code: code, type: '1' })],
+    ];
+    for (const [endpoint, method, codes, values] of lists)
+      for (const code of new Set(codes.map(String)))
+        expect((await sendLaunch(app, cookie, method, endpoint, values(code))).body.status, code).toBe(1);
   });
 });
 

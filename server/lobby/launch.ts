@@ -3,10 +3,12 @@ import { fail, ok } from '../core/envelope';
 import { pick, requestValues } from '../core/form';
 import { memberRoute } from '../core/guards';
 import { playAddress } from '../pages/play';
+import { catalogueGameName, type GameCatalogue } from './catalogue-games';
 import type { PlayTicket } from './play-token-store';
 import type { RouteModule } from '../core/site';
 
 export const LAUNCH_REFUSAL = '游戏参数错误';
+export const UNKNOWN_GAME = '该游戏不存在或已下架';
 
 /** The products a launch can open, by the name their demo page shows. */
 export const PRODUCTS = {
@@ -61,6 +63,9 @@ export const isGameCode = (text: string) => GAME_CODE.test(text);
 type Values = Readonly<Record<string, string>>;
 type Method = 'GET' | 'POST';
 
+/** What a launch's values choose: a product to open, a game the catalogue lacks, or nothing (undefined). */
+type Choice = PlayTicket | { readonly refusal: string } | undefined;
+
 interface LaunchEndpoint {
   readonly endpoint: CatalogueName;
   /** POST for the lobby's rows; GET as well where a catalogue launches single games. */
@@ -68,14 +73,20 @@ interface LaunchEndpoint {
   /** The values the product is chosen by. */
   readonly names: readonly string[];
   /** The product the values name, or undefined when they name none. */
-  readonly choose: (values: Values) => PlayTicket | undefined;
+  readonly choose: (values: Values) => Choice;
   /** Where the address goes in the reply: `data` itself, or its member `url`. */
   readonly reply?: 'data' | 'url';
 }
 
 const product = (title: string): PlayTicket => ({ title });
-const game = (title: string, gameCode: string): PlayTicket | undefined =>
-  isGameCode(gameCode) ? { title, gameCode } : undefined;
+/** One game of a catalogue, named as the catalogue names it; a code of another form names nothing. */
+function game(title: string, catalogue: GameCatalogue, gameCode: string): Choice {
+  if (!isGameCode(gameCode)) return undefined;
+  const gameName = catalogueGameName(catalogue, gameCode);
+  return gameName === undefined ? { refusal: UNKNOWN_GAME } : { title, gameCode, gameName };
+}
+/** The PT game the lobby's PT row opens, which is not one of the catalogue's. */
+const PT_LOBBY_GAME = 'cashfi';
 /** The ticket of a value's product, from a table of that value's codes. */
 const byValue = (given: string | undefined, titles: Readonly<Record<string, string>>) =>
   given !== undefined && Object.hasOwn(titles, given) ? product(titles[given] as string) : undefined;
@@ -114,9 +125,11 @@ export const LAUNCH_ENDPOINTS: readonly LaunchEndpoint[] = [
         case '401':
           return byValue(code, { esportsbull: PRODUCTS.imEsports, mobile: PRODUCTS.imSlots });
         case '101':
-          return game(PRODUCTS.imGame, code);
+          return game(PRODUCTS.imGame, 'im', code);
         case '102':
-          return game(PRODUCTS.ptGame, code);
+          return code === PT_LOBBY_GAME
+            ? { title: PRODUCTS.ptGame, gameCode: code }
+            : game(PRODUCTS.ptGame, 'pt', code);
         case '2':
           return byValue(code, { imfishingH510002: PRODUCTS.mgFishing });
         default:
@@ -129,7 +142,8 @@ export const LAUNCH_ENDPOINTS: readonly LaunchEndpoint[] = [
     methods: ['GET', 'POST'],
     names: ['gameType'],
     // 0 is the live-casino lobby; any other code is one AG game of the catalogue.
-    choose: (v) => (v.gameType === '0' ? product(PRODUCTS.agLive) : game(PRODUCTS.agGame, v.gameType ?? '')),
+    choose: (v) =>
+      v.gameType === '0' ? product(PRODUCTS.agLive) : game(PRODUCTS.agGame, 'ag', v.gameType ?? ''),
   },
   { endpoint: 'ebetUrl', methods: ['POST'], names: [], choose: always(PRODUCTS.ebetLive) },
   { endpoint: 'kyPokerUrl', methods: ['POST'], names: [], choose: always(PRODUCTS.kyCards) },
@@ -165,7 +179,8 @@ export const LAUNCH_ENDPOINTS: readonly LaunchEndpoint[] = [
     methods: ['POST'],
     names: ['game_code', 'type'],
     // The lobby sends the game code alone; the PG catalogue adds `type` 1.
-    choose: (v) => (v.type === '' || v.type === '1' ? game(PRODUCTS.pgGame, v.game_code ?? '') : undefined),
+    choose: (v) =>
+      v.type === '' || v.type === '1' ? game(PRODUCTS.pgGame, 'pg', v.game_code ?? '') : undefined,
   },
   {
     endpoint: 'SBStart',
@@ -194,6 +209,7 @@ export const launchRoutes: RouteModule = (app, site) => {
       handler: memberRoute(site, (member, request) => {
         const ticket = row.choose(pick(requestValues(request), row.names));
         if (!ticket) return fail(LAUNCH_REFUSAL);
+        if ('refusal' in ticket) return fail(ticket.refusal);
         const address = playAddress(request, site.playTokens.issue(member.id, ticket, site.settings.now()));
         return ok(row.reply === 'url' ? { url: address } : address);
       }),

@@ -10,6 +10,8 @@ export interface PlayTicket {
   readonly title: string;
   /** The single game launched from a catalogue, when there is one. */
   readonly gameCode?: string;
+  /** That game's name, as its catalogue shows it. */
+  readonly gameName?: string;
 }
 
 export interface RedeemedTicket extends PlayTicket {
@@ -35,6 +37,7 @@ interface TicketRow {
   readonly member_id: number;
   readonly title: string;
   readonly game_code: string | null;
+  readonly game_name: string | null;
 }
 
 function ticketOf(row: TicketRow | undefined): RedeemedTicket | undefined {
@@ -43,28 +46,37 @@ function ticketOf(row: TicketRow | undefined): RedeemedTicket | undefined {
     memberId: row.member_id,
     title: row.title,
     ...(row.game_code === null ? {} : { gameCode: row.game_code }),
+    ...(row.game_name === null ? {} : { gameName: row.game_name }),
   };
 }
 
 export function createPlayTokenStore(db: Db): PlayTokenStore {
   const pruneExpired = db.prepare('DELETE FROM play_tokens WHERE expires_at <= ?');
   const insert = db.prepare(
-    `INSERT INTO play_tokens (token_hash, member_id, title, game_code, created_at, expires_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO play_tokens (token_hash, member_id, title, game_code, game_name, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   // One statement, so two requests racing for one token cannot both win.
   const useUp = db.prepare<[number, string, number], TicketRow>(
     `UPDATE play_tokens SET used_at = ?
      WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?
-     RETURNING member_id, title, game_code`,
+     RETURNING member_id, title, game_code, game_name`,
   );
   const find = db.prepare<[string, number], TicketRow>(
-    `SELECT member_id, title, game_code FROM play_tokens
+    `SELECT member_id, title, game_code, game_name FROM play_tokens
      WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?`,
   );
   const issue = db.transaction((hash: string, memberId: number, ticket: PlayTicket, now: number) => {
     pruneExpired.run(now);
-    insert.run(hash, memberId, ticket.title, ticket.gameCode ?? null, now, now + PLAY_TOKEN_TTL_MS);
+    insert.run(
+      hash,
+      memberId,
+      ticket.title,
+      ticket.gameCode ?? null,
+      ticket.gameName ?? null,
+      now,
+      now + PLAY_TOKEN_TTL_MS,
+    );
   });
 
   return {

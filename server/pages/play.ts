@@ -34,6 +34,7 @@ const STYLE = `
   main { max-width: 480px; margin: 0 auto; text-align: center; }
   .brand { margin: 0; font-size: 13px; letter-spacing: 2px; color: #d9c27a; }
   h1 { margin: 8px 0 4px; font-size: 22px; line-height: 1.3; }
+  h2 { margin: 4px 0; font-size: 18px; line-height: 1.3; color: #fff3c4; }
   .game { margin: 0; font-size: 14px; color: #cfe3d6; }
   .stage {
     position: relative; height: 200px; margin: 20px 0; border: 3px solid #c9a94b; border-radius: 100px;
@@ -72,13 +73,14 @@ ${body}
 }
 
 export function gamePage(ticket: RedeemedTicket, account: string): string {
-  const game = ticket.gameCode ? `<p class="game">游戏代码：${escapeHtml(ticket.gameCode)}</p>` : '';
+  const name = ticket.gameName ? `<h2>${escapeHtml(ticket.gameName)}</h2>` : '';
+  const code = ticket.gameCode ? `<p class="game">游戏代码：${escapeHtml(ticket.gameCode)}</p>` : '';
   return page(
-    ticket.title,
+    ticket.gameName ? `${ticket.gameName} · ${ticket.title}` : ticket.title,
     `<main>
 <p class="brand">翎岳 · 演示游戏</p>
 <h1>${escapeHtml(ticket.title)}</h1>
-${game}
+${name}${code}
 <div class="stage" aria-hidden="true">
   <span class="chip a"></span><span class="chip b"></span><span class="chip c"></span>
   <p class="status">游戏已就绪</p>

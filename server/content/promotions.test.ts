@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { EndpointCatalogue } from '../../src/core/catalogue';
+import { get, testServer, type TestServer } from '../core/test-support';
+
+let server: TestServer;
+afterEach(() => server.app.close());
+
+interface PromotionItem {
+  readonly id: number;
+  readonly title: string;
+  readonly smeta: string;
+  readonly term_id: number;
+  readonly content: string;
+}
+
+async function promotions(query = 'key=site0001'): Promise<PromotionItem[]> {
+  const answer = await get(server.app, `${EndpointCatalogue.youhui}?${query}`);
+  expect(answer.body.status).toBe(1);
+  return answer.body.data as PromotionItem[];
+}
+
+describe('the promotion list', () => {
+  test('lists promotions in every category, more than one in a category and one outside them all', async () => {
+    server = testServer();
+    const list = await promotions();
+    const terms = list.map((item) => item.term_id);
+    for (let term = 25; term <= 32; term += 1) expect(terms).toContain(term);
+    expect(terms.filter((term) => term === 27).length).toBeGreaterThan(1);
+    expect(terms.some((term) => term < 25 || term > 32)).toBe(true);
+    expect(new Set(list.map((item) => item.id)).size).toBe(list.length);
+    for (const item of list) {
+      expect(Object.keys(item).sort()).toEqual(['content', 'id', 'smeta', 'term_id', 'title']);
+      expect(item.title).not.toBe('');
+      expect(item.content).toMatch(/^<p>/);
+    }
+  });
+
+  test('carries markup for the client to sanitise, as an editor left it', async () => {
+    server = testServer();
+    const content = (await promotions()).map((item) => item.content).join('');
+    expect(content).toContain('<script>');
+    expect(content).toContain('onerror=');
+    expect(content).toContain('href="javascript:');
+  });
+
+  test.each([
+    ['a wrong key', 'key=site0002'],
+    ['no key', ''],
+    ['the key given twice', 'key=site0001&key=site0001'],
+  ])('refuses %s', async (_case, query) => {
+    server = testServer();
+    const answer = await get(server.app, `${EndpointCatalogue.youhui}?${query}`);
+    expect(answer.body).toEqual({ status: 0, data: null, info: '站点标识错误' });
+  });
+
+  test('is an empty list on a site that runs no promotions', async () => {
+    server = testServer({ seedParts: [] });
+    expect(await promotions()).toEqual([]);
+  });
+
+  test('needs no sign-in', async () => {
+    server = testServer();
+    const answer = await get(server.app, `${EndpointCatalogue.youhui}?key=site0001`, {
+      cookie: 'sid=not-a-session',
+    });
+    expect(answer.body.status).toBe(1);
+  });
+});
+
+describe('promotion pictures', () => {
+  test("each promotion's picture is drawn by the site with its title, and is inert", async () => {
+    server = testServer();
+    for (const item of await promotions()) {
+      const url = new URL(item.smeta);
+      expect(url.origin).toBe('http://localhost');
+      const picture = await server.app.inject({ method: 'GET', url: url.pathname });
+      expect(picture.statusCode).toBe(200);
+      expect(picture.headers['content-type']).toBe('image/svg+xml; charset=utf-8');
+      expect(picture.headers['content-security-policy']).toBe(
+        "default-src 'none'; style-src 'unsafe-inline'",
+      );
+      expect(picture.body).toContain(`>${item.title}</text>`);
+      expect(picture.body).not.toMatch(/<script|on\w+=|href=/i);
+    }
+  });
+
+  test('a title with markup characters is drawn as text', async () => {
+    server = testServer();
+    await server.app.ready();
+    const id = server.site.promotions.add({
+      title: '<b>"A&B"</b>',
+      term_id: 25,
+      content: '<p>x</p>',
+      theme: 'gold',
+    });
+    const picture = await server.app.inject({ method: 'GET', url: `/media/promotions/${id}.svg` });
+    expect(picture.body).toContain('&lt;b&gt;&quot;A&amp;B&quot;&lt;/b&gt;');
+  });
+
+  test.each(['0.svg', '999.svg', '1.png', '01.svg', 'x.svg', '1.svg.svg'])(
+    '%s is not found',
+    async (file) => {
+      server = testServer();
+      expect((await server.app.inject({ method: 'GET', url: `/media/promotions/${file}` })).statusCode).toBe(
+        404,
+      );
+    },
+  );
+});
