@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import {
   dismissSystemNotice,
   outbox,
@@ -94,8 +94,9 @@ test('a promotion opens from its category tab and shows its picture and text', a
   await expect(screenOf(page)).toHaveAttribute('data-screen', 'preferential');
 });
 
-test('a member applies as an agent, is approved by the operator, and shares a QR code and link', async ({
+test('a member applies as an agent, is approved by the operator, shares the QR code and link, and a friend registered through it shows in the team', async ({
   page,
+  browser,
 }) => {
   const member = await signedInNewMember(page, 'ag');
   await page.goto('/#/Account');
@@ -132,7 +133,40 @@ test('a member applies as an agent, is approved by the operator, and shares a QR
   await expect(qr).toBeVisible();
   await expect(qr).toHaveAttribute('src', /\/qr\?w=200&text=http/);
   expect(await qr.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-  const link = page.getByText(/invite_code=/);
-  await expect(link).toBeVisible();
+  const link = (await page.getByText(/invite_code=/).innerText()).trim();
+  expect(link).toMatch(new RegExp(`^${SITE_URL}/#/register\\?invite_code=\\w+$`));
   await expect(page.getByRole('button', { name: '邀请注册人数0' })).toBeVisible();
+
+  const friend = await registerThroughLink(browser, link);
+  await page.reload();
+  await page.getByRole('button', { name: '邀请注册人数1' }).tap();
+  await expect(page.getByRole('heading', { name: '我的团队' })).toBeVisible();
+  await expect(page.locator('.member')).toHaveCount(1);
+  await expect(page.locator('.member')).toContainText(`用户名：${friend}`);
+  await page.getByRole('button', { name: '加载更多' }).tap();
+  await expect(page.getByRole('button', { name: '无更多数据' })).toBeVisible();
+  await expect(page.locator('.member')).toHaveCount(1);
 });
+
+/** A visitor opens the invite link on a phone of its own and registers with the code it hands on. */
+async function registerThroughLink(browser: Browser, link: string): Promise<string> {
+  const context = await browser.newContext();
+  const visitor = await context.newPage();
+  const account = `f${Date.now().toString(36)}`.slice(0, 16);
+  await visitor.goto(link);
+  await expect(visitor.getByRole('heading', { name: '注册信息' })).toBeVisible();
+  await expect(visitor.getByLabel('介绍人')).toHaveAttribute('readonly', '');
+  await visitor.getByLabel('游戏账号').fill(account);
+  await visitor.getByLabel('登录密码').fill('friend123');
+  await visitor.getByLabel('确认密码').first().fill('friend123');
+  await visitor.getByLabel('真实姓名').fill('钱七');
+  await visitor.getByLabel('常用QQ').fill('24680');
+  await visitor.getByLabel('邮箱地址').fill(`${account}@example.com`);
+  await visitor.getByLabel('取款密码').fill('135790');
+  await visitor.getByLabel('确认密码').nth(1).fill('135790');
+  await visitor.getByRole('button', { name: '注册', exact: true }).tap();
+  await visitor.getByRole('alertdialog').getByRole('button', { name: '确定' }).tap();
+  await expect(visitor.getByRole('alertdialog', { name: '注册成功！' })).toBeVisible();
+  await context.close();
+  return account;
+}
