@@ -155,7 +155,8 @@ describe('the agent screen', () => {
 
   test('the chosen level, phone and code are sent', async () => {
     const { ctx, model } = open({ replies: { applyAgencyUrl: { status: 1 } } });
-    model.chooseLevel(3);
+    model.chooseLevel('3');
+    model.chooseLevel('9');
     model.typePhone('13800138000');
     model.typeCode('5678');
     await model.apply();

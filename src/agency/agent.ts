@@ -114,8 +114,10 @@ export function agentScreen(ctx: ScreenContext) {
     typeCode(value: string) {
       form.code = keepDigits(value);
     },
-    chooseLevel(utype: AgentLevel) {
-      form.utype = utype;
+    /** A level by its number, as a selector's value gives it; anything else keeps the level chosen. */
+    chooseLevel(value: string | number) {
+      const level = AGENT_LEVELS.find((candidate) => String(candidate.utype) === String(value));
+      if (level) form.utype = level.utype;
     },
     start,
     askForCode,
