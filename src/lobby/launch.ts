@@ -53,7 +53,8 @@ export function isGameType(value: string): value is GameType {
   return Object.hasOwn(LAUNCH_TABLE, value);
 }
 
-const failure = (info: string) => buttonlessAlert('error', info, info);
+/** A refused launch: the server's `info` as title and text, closing itself with no button. */
+export const launchRefusal = (info: string) => buttonlessAlert('error', info, info);
 
 /**
  * Asks the server for the product's game address and hands it to the screen's game window.
@@ -65,7 +66,7 @@ export async function open_third_game(
   apiurls: (address: string) => void,
 ): Promise<void> {
   if (!isGameType(gameType)) {
-    ctx.alert(failure('该游戏暂未开放'));
+    ctx.alert(launchRefusal('该游戏暂未开放'));
     return;
   }
   const launch: LaunchRow = LAUNCH_TABLE[gameType];
@@ -74,6 +75,6 @@ export async function open_third_game(
     ctx,
     outcome,
     (data) => apiurls(launch.address === 'data' ? text(data) : text(record(data).url)),
-    failure,
+    launchRefusal,
   );
 }
