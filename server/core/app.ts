@@ -20,6 +20,14 @@ import { launchRoutes } from '../lobby/launch';
 import { createPlayTokenStore } from '../lobby/play-token-store';
 import { playPages } from '../pages/play';
 import { servicePages } from '../pages/service';
+import { createBetStore } from '../records/bet-store';
+import { betRecordRoutes } from '../records/bets';
+import { createFinanceHistory } from '../records/finance-history-store';
+import { financeRecordRoutes } from '../records/finance-records';
+import { createRebateStore } from '../records/rebate-store';
+import { rebateRoutes } from '../records/rebates';
+import { demoRecords } from '../records/seed';
+import { turnoverRoutes } from '../records/turnover';
 import { createFinanceStore } from '../wallet/finance-store';
 import { platformWalletRoutes } from '../wallet/platform-wallets';
 import { demoWallets } from '../wallet/seed';
@@ -38,7 +46,7 @@ import { createSiteOrigins, type ListenAddress, type SiteOrigins } from './site-
 import { createThrottle } from './throttle';
 
 /** Every seed part, in the order they are planted. Parts that need the demo member come after it. */
-export const SEED_PARTS: readonly SeedPart[] = [demoMember, demoWallets, homeContent];
+export const SEED_PARTS: readonly SeedPart[] = [demoMember, demoWallets, homeContent, demoRecords];
 
 export interface BuildOptions {
   /** A file path, or ':memory:' for a database that lives as long as the app. */
@@ -103,6 +111,10 @@ export function buildSite(options: BuildOptions): BuiltSite {
     homeContentRoutes,
     mediaRoutes,
     redPacketRoutes(live),
+    betRecordRoutes,
+    financeRecordRoutes,
+    rebateRoutes,
+    turnoverRoutes,
     playPages,
     servicePages,
   ];
@@ -140,5 +152,8 @@ function createSite(
     wallets,
     content: createContentStore(db),
     redPackets: createRedPacketStore(db, wallets, finance),
+    bets: createBetStore(db),
+    financeHistory: createFinanceHistory(db),
+    rebates: createRebateStore(db),
   };
 }

@@ -229,4 +229,51 @@ export const MIGRATIONS: readonly Migration[] = [
       UPDATE sessions SET last_used_at = created_at;
     `,
   },
+  {
+    // Bets as each platform reported them: the amounts the server sums in typed columns, the platform's
+    // other fields (ids, times, games, result codes, each platform named its own) as the JSON it sent.
+    // Rebate days hold per product what was bet and what was paid back.
+    name: 'bets and rebates',
+    sql: `
+      CREATE TABLE bets (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        record_type TEXT NOT NULL,
+        placed_at INTEGER NOT NULL,
+        state TEXT NOT NULL CHECK (state IN ('pending', 'settled', 'cancelled')),
+        stake_cents INTEGER NOT NULL CHECK (stake_cents > 0),
+        valid_cents INTEGER NOT NULL CHECK (valid_cents >= 0 AND valid_cents <= stake_cents),
+        profit_cents INTEGER NOT NULL CHECK (stake_cents + profit_cents >= 0),
+        fields TEXT NOT NULL CHECK (json_valid(fields)),
+        -- Only a settled bet has a result: a profit, and a stake that counts as valid turnover.
+        CHECK (state = 'settled' OR (profit_cents = 0 AND valid_cents = 0))
+      );
+      CREATE INDEX bets_member ON bets (member_id, record_type, placed_at);
+      CREATE INDEX bets_member_time ON bets (member_id, placed_at);
+      CREATE TABLE lottery_single_bets (
+        bet_id INTEGER NOT NULL REFERENCES bets(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        title TEXT NOT NULL,
+        cents INTEGER NOT NULL CHECK (cents > 0),
+        won INTEGER NOT NULL CHECK (won IN (0, 1)),
+        PRIMARY KEY (bet_id, position)
+      ) WITHOUT ROWID;
+      CREATE TABLE rebate_days (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('lottery', 'game')),
+        day TEXT NOT NULL,
+        status INTEGER NOT NULL CHECK (status IN (0, 1)),
+        UNIQUE (member_id, kind, day)
+      );
+      CREATE TABLE rebate_items (
+        day_id INTEGER NOT NULL REFERENCES rebate_days(id) ON DELETE CASCADE,
+        code TEXT NOT NULL,
+        buy_cents INTEGER NOT NULL CHECK (buy_cents >= 0),
+        water_cents INTEGER NOT NULL CHECK (water_cents >= 0),
+        PRIMARY KEY (day_id, code)
+      ) WITHOUT ROWID;
+      CREATE INDEX finance_records_member_time ON finance_records (member_id, created_at);
+    `,
+  },
 ];

@@ -5,6 +5,9 @@ import type { SmsCodeStore } from '../account/sms-code-store';
 import type { ContentStore } from '../content/content-store';
 import type { RedPacketStore } from '../live/red-packet-store';
 import type { PlayTokenStore } from '../lobby/play-token-store';
+import type { BetStore } from '../records/bet-store';
+import type { FinanceHistory } from '../records/finance-history-store';
+import type { RebateStore } from '../records/rebate-store';
 import type { FinanceStore } from '../wallet/finance-store';
 import type { WalletStore } from '../wallet/wallet-store';
 import type { Db } from './db';
@@ -35,6 +38,9 @@ export interface Site {
   readonly wallets: WalletStore;
   readonly content: ContentStore;
   readonly redPackets: RedPacketStore;
+  readonly bets: BetStore;
+  readonly financeHistory: FinanceHistory;
+  readonly rebates: RebateStore;
 }
 
 /** Registers routes of one subsystem. The root runs each in its own Fastify scope. */

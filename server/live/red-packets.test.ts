@@ -113,8 +113,10 @@ describe('opening a red packet', () => {
     cleanup.unshift(() => db.close());
     expect(
       db
-        .prepare('SELECT type, cents, balance_after_cents FROM finance_records WHERE member_id = ?')
-        .all(before.id),
+        .prepare(
+          'SELECT type, cents, balance_after_cents FROM finance_records WHERE member_id = ? AND created_at >= ?',
+        )
+        .all(before.id, server.clock.now()),
     ).toEqual([{ type: 12, cents: won, balance_after_cents: cents(after.m_money) }]);
   });
 

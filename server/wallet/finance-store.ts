@@ -3,13 +3,26 @@ import type { Db } from '../core/db';
 
 /**
  * Kinds of account movement, by the number the finance records are listed under. Transfers are named
- * from the platform wallet's side: `in` moves money from the main account into the platform.
+ * from the platform wallet's side: `in` moves money from the main account into the platform. The codes
+ * 6, 11, 14, 17 and 19 name no kind of movement, and nothing is recorded under them.
  */
 export const FINANCE_TYPES = {
   deposit: 1,
   withdrawal: 2,
+  lotteryPurchase: 3,
+  lotteryWin: 4,
+  winReversal: 5,
+  chaseDebit: 7,
+  rebate: 8,
+  agentCommission: 9,
+  cancellation: 10,
   redPacket: 12,
   promotion: 13,
+  dataTopUp: 15,
+  dataRefund: 16,
+  luckyWheel: 18,
+  signInReward: 42,
+  otherDebit: 43,
   transfer: {
     immwg: { in: 20, out: 21 },
     ag: { in: 22, out: 23 },

@@ -38,10 +38,13 @@ interface FinanceRow {
   readonly balance_after_cents: number;
 }
 
+/** The finance records written since the test began; the seeded history lies before it. */
 function financeRows(db: Db): FinanceRow[] {
   return db
-    .prepare<[], FinanceRow>('SELECT type, cents, balance_after_cents FROM finance_records ORDER BY id')
-    .all();
+    .prepare<[number], FinanceRow>(
+      'SELECT type, cents, balance_after_cents FROM finance_records WHERE created_at >= ? ORDER BY id',
+    )
+    .all(server.clock.now());
 }
 
 const cents = (text: string) => textToCents(text) ?? Number.NaN;
