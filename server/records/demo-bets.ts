@@ -99,8 +99,8 @@ export function lotteryBet(
   }));
   const stakeCents = singles.reduce((sum, single) => sum + single.cents, 0);
   const awardCents = singles.reduce((sum, s) => sum + (s.won ? Math.round(s.cents * 1.95) : 0), 0);
-  const minuteOfDay =
-    Number(siteTimeText(placedAt).slice(11, 13)) * 60 + Number(siteTimeText(placedAt).slice(14, 16));
+  const clock = siteTimeText(placedAt);
+  const minuteOfDay = Number(clock.slice(11, 13)) * 60 + Number(clock.slice(14, 16));
   const drawOfDay = Math.floor(minuteOfDay / game.drawMinutes) + 1;
   const state: BetState = outcome === 'drawn' ? 'settled' : outcome === 'undrawn' ? 'pending' : 'cancelled';
   // 0 waits for the draw (style 3: called off before it), 1 won, 2 lost, 3 called off after it.
@@ -135,7 +135,7 @@ interface Play {
   readonly push: boolean;
 }
 
-/** A settled game: lost, won up to twice the stake back, or now and then a push. */
+/** A settled game: lost (now and then with part of the stake back), won, or where it can be, a push. */
 function play(c: Chance, pushes: boolean): Play {
   const stakeCents = c.pick(STAKES);
   const roll = c.next();

@@ -16,6 +16,7 @@ export interface PlayDay {
   /** YYYY-MM-DD, the site's day. */
   readonly day: string;
   readonly depositCents: number;
+  /** Withdrawals asked for, less those refused and given back that day. */
   readonly withdrawalCents: number;
   readonly rebateCents: number;
   /** Stakes of the bets not called off. */
@@ -51,7 +52,7 @@ interface DayRow {
   readonly profit: number;
 }
 
-const { deposit, withdrawal, rebate } = FINANCE_TYPES;
+const { deposit, withdrawal, withdrawalReturn, rebate } = FINANCE_TYPES;
 
 export function createFinanceHistory(db: Db): FinanceHistory {
   const pageOf = db.prepare<[number, number, number, number], MovementRow>(
@@ -63,11 +64,11 @@ export function createFinanceHistory(db: Db): FinanceHistory {
     `WITH parts AS (
        SELECT date(created_at / 1000 + @offset, 'unixepoch') AS day,
               SUM(CASE WHEN type = @deposit THEN cents ELSE 0 END) AS pay,
-              SUM(CASE WHEN type = @withdrawal THEN cents ELSE 0 END) AS cash,
+              SUM(CASE WHEN type = @withdrawal THEN cents WHEN type = @withdrawalReturn THEN -cents ELSE 0 END) AS cash,
               SUM(CASE WHEN type = @rebate THEN cents ELSE 0 END) AS water,
               0 AS buy, 0 AS award, 0 AS profit
        FROM finance_records
-       WHERE member_id = @member AND type IN (@deposit, @withdrawal, @rebate)
+       WHERE member_id = @member AND type IN (@deposit, @withdrawal, @withdrawalReturn, @rebate)
        GROUP BY day
        UNION ALL
        SELECT date(placed_at / 1000 + @offset, 'unixepoch') AS day, 0, 0, 0,
@@ -96,6 +97,7 @@ export function createFinanceHistory(db: Db): FinanceHistory {
           offset: SITE_OFFSET_SECONDS,
           deposit,
           withdrawal,
+          withdrawalReturn,
           rebate,
           limit: page.limit,
           skip: page.offset,

@@ -5,12 +5,15 @@ import { LOTTERY_KINDS, PLATFORM_KIND, PLATFORM_KINDS, isLotteryType } from './b
 import type { NewBet } from './bet-store';
 import { chance, lotteryBet, platformBet, type LotteryOutcome } from './demo-bets';
 import { GAME_REBATE_RATES, LOTTERY_REBATE_RATES, rebateOn } from './rebate-rates';
-import type { RebateDay, RebateItem, RebateKind } from './rebate-store';
+import type { RebateDay, RebateItem } from './rebate-store';
 import { DAY_MS, siteDay, siteDayStart } from './site-day';
 
 /** How far back the demo history goes, and how long before the seed it ends. */
 export const HISTORY_DAYS = 30;
 export const HISTORY_ENDS_BEFORE_MS = 3600 * 1000;
+
+/** Bets end this long before the history does, so that what they paid back lies inside it too. */
+const SETTLING_MS = 2 * 60 * 1000;
 
 /** Bets of the first tab: more than three pages of twenty. */
 export const FIRST_TAB_BETS = 66;
@@ -45,9 +48,10 @@ const FIRST_TAB_NEWEST: readonly LotteryOutcome[] = ['undrawn', 'cancelledBefore
 function demoBets(memberId: number, end: number): NewBet[] {
   const c = chance(20240601);
   const times = (count: number) =>
-    Array.from({ length: count }, () => end - Math.floor(c.next() * HISTORY_DAYS * DAY_MS)).sort(
-      (a, b) => b - a,
-    );
+    Array.from(
+      { length: count },
+      () => end - SETTLING_MS - Math.floor(c.next() * HISTORY_DAYS * DAY_MS),
+    ).sort((a, b) => b - a);
   const bets: NewBet[] = [];
   for (const { type } of LOTTERY_KINDS) {
     const first = type === 'lucky28';
@@ -109,7 +113,7 @@ function rebateDays(memberId: number, bets: readonly NewBet[], end: number): Reb
   }
   const days: RebateDay[] = [];
   for (const [day, stakes] of byDay) {
-    const items = (kind: RebateKind, rates: Readonly<Record<string, number>>): RebateItem[] =>
+    const items = (rates: Readonly<Record<string, number>>): RebateItem[] =>
       [...stakes]
         .filter(([code]) => Object.hasOwn(rates, code))
         .map(([code, buyCents]) => ({ code, buyCents, waterCents: rebateOn(buyCents, rates[code] ?? 0) }));
@@ -117,7 +121,7 @@ function rebateDays(memberId: number, bets: readonly NewBet[], end: number): Reb
       ['lottery', LOTTERY_REBATE_RATES],
       ['game', GAME_REBATE_RATES],
     ] as const) {
-      const dayItems = items(kind, rates);
+      const dayItems = items(rates);
       if (dayItems.length > 0)
         days.push({ memberId, kind, day, status: day === lastDay ? 0 : 1, items: dayItems });
     }
@@ -156,9 +160,9 @@ export function plantHistory(site: Site, memberId: number, balanceCents: number,
       at: end - c.int(1, HISTORY_DAYS * 24) * 3600 * 1000,
     })),
   );
-  const movements = [...lotteryMovements(bets), ...rebateMovements(days), ...others]
-    .filter((movement) => movement.at < end)
-    .sort((a, b) => a.at - b.at);
+  const movements = [...lotteryMovements(bets), ...rebateMovements(days), ...others].sort(
+    (a, b) => a.at - b.at,
+  );
 
   const after: number[] = [];
   let balance = balanceCents;

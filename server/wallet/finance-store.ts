@@ -3,12 +3,15 @@ import type { Db } from '../core/db';
 
 /**
  * Kinds of account movement, by the number the finance records are listed under. Transfers are named
- * from the platform wallet's side: `in` moves money from the main account into the platform. The codes
- * 6, 11, 14, 17 and 19 name no kind of movement, and nothing is recorded under them.
+ * from the platform wallet's side: `in` moves money from the main account into the platform. Of the codes
+ * 6, 11, 14, 17 and 19, which name no kind of movement, only 6 is used.
  */
 export const FINANCE_TYPES = {
   deposit: 1,
   withdrawal: 2,
+  // A refused withdrawal's money coming back. No label of its own exists; a code that names no other
+  // movement keeps it out of the withdrawal and deposit totals.
+  withdrawalReturn: 6,
   lotteryPurchase: 3,
   lotteryWin: 4,
   winReversal: 5,
