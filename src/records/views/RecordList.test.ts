@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, test } from 'vitest';
 import { nextTick } from 'vue';
 import { fakeScreen } from '../../core/testing/fake-screen';
+import { watchShownRows } from '../../ui/testing/shown-rows';
 import { betRecordScreen } from '../bet-record';
 import type { RecordListScreen } from '../record-list';
 import { tradeRecordScreen } from '../trade-record';
@@ -39,17 +40,13 @@ describe('a record list on screen', () => {
     });
     const model = betRecordScreen(ctx);
     const wrapper = await shownList(model);
-    const list = wrapper.find('[role="tabpanel"] ul').element;
-    const shown = [...list.children];
-    const changed: MutationRecord[] = [];
-    const observer = new MutationObserver((records) => changed.push(...records));
-    observer.observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
+    const list = wrapper.find('[role="tabpanel"]').element;
+    const watch = watchShownRows(list);
 
     await model.bottom(0);
     await nextTick();
-    observer.disconnect();
 
-    expect([...list.children].slice(0, 2)).toEqual(shown);
+    expect(watch.untouched()).toBe(true);
     expect([...list.querySelectorAll('.row-body')].map((line) => line.textContent)).toEqual([
       '幸运28第911期  购买 大',
       '投注总金额10.00元 盈利：-10.00元',
@@ -60,7 +57,6 @@ describe('a record list on screen', () => {
       '幸运28第922期  购买 大',
       '投注总金额10.00元 盈利：-10.00元',
     ]);
-    expect(changed.every((record) => record.target === list && record.removedNodes.length === 0)).toBe(true);
   });
 
   test('a lottery row is a button that opens its detail; a platform row is none', async () => {
