@@ -20,6 +20,9 @@ test('bet records: a platform tab loads its second page at the bottom, a lottery
   await expect(tab(page, '幸运28')).toHaveAttribute('aria-selected', 'true');
   const lottery = page.getByRole('tabpanel', { name: '幸运28' });
   await expect(rowsOf(lottery)).toHaveCount(20);
+  // The stake in the blue accent, the profit in red, whether won or lost.
+  await expect(rowsOf(lottery).first().locator('.tone-accent')).toHaveCSS('color', 'rgb(26, 102, 214)');
+  await expect(rowsOf(lottery).first().locator('.tone-red')).toHaveCSS('color', 'rgb(217, 48, 37)');
 
   // A tap on a tab, then one swipe on to the next platform.
   await tab(page, 'IDN扑克').tap();
