@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { expect, test, type Page } from '@playwright/test';
-import { dismissSystemNotice, memberInfo, signInFromPanel } from './helpers.ts';
+import { expect, test } from '@playwright/test';
+import { dismissSystemNotice, memberInfo, signInFromPanel, touchDrag } from './helpers.ts';
 import { ADMIN_TOKEN, SITE_URL } from './site.ts';
 
 const run = promisify(execFile);
@@ -76,17 +76,6 @@ test('an announcement carrying a script and an onerror handler shows its text an
   expect(await body.locator('[onerror]').count()).toBe(0);
   expect(await body.locator('a[href^="javascript"]').count()).toBe(0);
 });
-
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= 8; step++) {
-    const at = { x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test('a red packet pushed by the operator shows on the lobby, is dragged, opened, and credits the main balance', async ({
   page,

@@ -79,3 +79,15 @@ export async function dismissSystemNotice(page: Page) {
   await notice.getByRole('button', { name: '确定' }).tap({ timeout: 5000 });
   await expect(notice).toBeHidden();
 }
+
+/** A finger dragged from one point to another in eight moves, as a phone reports it. */
+export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 8; step++) {
+    const at = { x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

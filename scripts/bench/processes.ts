@@ -115,7 +115,11 @@ export function startPlainHttp(port: number, body: string): Promise<Server> {
 export const CHROMIUM = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 
 /** Headless Chromium with its DevTools port open, on a profile of its own. */
-export async function startChromium(port: number, profileDir: string): Promise<Started> {
+export async function startChromium(
+  port: number,
+  profileDir: string,
+  flags: readonly string[] = [],
+): Promise<Started> {
   await ensureFree(port);
   return launch(
     'Chromium',
@@ -134,6 +138,7 @@ export async function startChromium(port: number, profileDir: string): Promise<S
       '--disable-extensions',
       '--disable-sync',
       '--mute-audio',
+      ...flags,
       'about:blank',
     ],
     { stdio: 'ignore' },

@@ -33,6 +33,8 @@ export interface ScreenContext {
   readonly overlay: { show(): void; hide(): void };
   /** `Link2Login`: does nothing on screens that host no panel. */
   readonly signIn: { open(): void };
+  /** Replaces the inner frame's title for as long as the screen is shown. */
+  setTitle(title: string): void;
   readonly nav: Navigation;
   readonly timers: Timers;
   readonly live: LiveSocket;
@@ -63,6 +65,8 @@ export interface ScreenView {
   readonly overlay: LoadingOverlay;
   readonly signIn: SignInPanelState;
   readonly live: ScreenLive;
+  /** The title the screen set for itself, if any. */
+  readonly title: Readonly<Ref<string | undefined>>;
   /** Start-up step 3: `nologin()` on screens that honour the `error` marker. */
   pageLoaded(): void;
   /** The screen's own start step, run when the shell reports the screen ready. */
@@ -90,6 +94,7 @@ export function buildScreen(
   const overlay = createLoadingOverlay();
   const live = createLiveSocket(services.socket, services.settings.socketUrl, lifetime);
   const panelOpen = ref(false);
+  const title = ref<string>();
   const openSteps: (() => void)[] = [];
   const signIn: SignInPanelState = {
     open: panelOpen,
@@ -116,6 +121,7 @@ export function buildScreen(
     alert: alive(alert.show),
     overlay: { show: alive(overlay.show), hide: alive(overlay.hide) },
     signIn: { open: signIn.request },
+    setTitle: alive((text: string) => void (title.value = text)),
     nav: { open: alive(nav.open), back: alive(nav.back), reload: alive(nav.reload) },
     timers,
     live,
@@ -127,6 +133,7 @@ export function buildScreen(
     overlay,
     signIn,
     live,
+    title,
     pageLoaded() {
       if (row.panel === 'onError' && ctx.hasMarker('error')) signIn.request();
     },

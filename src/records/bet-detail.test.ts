@@ -1,8 +1,10 @@
 import { describe, expect, test } from 'vitest';
+import { fakeScreen } from '../core/testing/fake-screen';
 import {
   awardText,
   betDetail,
   betDetailRequest,
+  betDetailScreen,
   drawResult,
   EMPTY_BET_DETAIL,
   singleBets,
@@ -114,5 +116,43 @@ describe('the bet detail', () => {
       method: 'POST',
       values: { id: '77' },
     });
+  });
+});
+
+describe('the bet-detail screen', () => {
+  test('posts the id from its address, percent-decoded, and shows the reply', async () => {
+    const ctx = fakeScreen({
+      address: 'betrecord_detail?id=L%2017',
+      replies: {
+        betDetailUrl: {
+          status: 1,
+          data: {
+            uc_code: 'L17',
+            uc_award_type: 1,
+            a_win: '1,2,3',
+            uc_value: [{ title: '大', money: '5', is: '1' }],
+          },
+        },
+      },
+    });
+    const model = betDetailScreen(ctx);
+    await model.start();
+    expect(ctx.sent).toEqual([{ name: 'betDetailUrl', method: 'POST', values: { id: 'L 17' } }]);
+    expect(model.detail.value.lines.find((line) => line.label === '开奖结果')!.value).toBe('1,2,3');
+    expect(model.detail.value.bets).toEqual([{ number: 1, title: '大', money: '5', won: '是' }]);
+    expect(ctx.overlayLog).toEqual(['show', 'hide']);
+  });
+
+  test.each([
+    [{ status: -2, info: '请先登录' }],
+    [{ status: 0, info: '记录不存在' }],
+    [{ error: { message: 'offline' } }],
+  ])('after %j shows empty lines, no rows, no alert and no sign-in panel', async (reply) => {
+    const ctx = fakeScreen({ address: 'betrecord_detail?id=1', replies: { betDetailUrl: reply } });
+    const model = betDetailScreen(ctx);
+    await model.start();
+    expect(model.detail.value).toEqual(EMPTY_BET_DETAIL);
+    expect(ctx.alerts).toEqual([]);
+    expect(ctx.view.signIn.open.value).toBe(false);
   });
 });

@@ -1,4 +1,7 @@
 // One lottery bet in full: six labelled lines and the table of the single bets it was made of.
+import { shallowRef } from 'vue';
+import type { ScreenContext } from '../core/context';
+import { busy, quiet } from '../core/forms';
 import { record, text } from '../core/values';
 import { asInteger, award_state } from './formatters';
 import type { RecordRequest } from './record-tab';
@@ -82,4 +85,15 @@ export function betDetail(data: unknown): BetDetail {
     lines: BET_DETAIL_LABELS.map((label) => ({ label, value: values[label] })),
     bets: singleBets(bet.uc_value),
   };
+}
+
+/** `betrecord_detail`: one request for the bet in the address; any failure, -2 included, shows nothing. */
+export function betDetailScreen(ctx: ScreenContext) {
+  const detail = shallowRef<BetDetail>(EMPTY_BET_DETAIL);
+  async function start(): Promise<void> {
+    const { endpoint, method, values } = betDetailRequest(ctx.query('id') ?? '');
+    const outcome = await busy(ctx, () => ctx.api.send(endpoint, method, values));
+    quiet(outcome, (data) => (detail.value = betDetail(data)));
+  }
+  return { detail, start };
 }

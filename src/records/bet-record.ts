@@ -1,11 +1,13 @@
 // The tabs of the bet-record browser, in order: the site's ten lotteries, then the outside platforms.
 import type { CatalogueName } from '../core/catalogue';
+import type { ScreenContext } from '../core/context';
 import {
   BET_ROW_FORMATS,
   type BetRecordType,
   type LotteryRecordType,
   type PlatformRecordType,
 } from './bet-formats';
+import { recordListScreen } from './record-list';
 import type { RecordTab } from './record-tab';
 
 export type BetRecordTab = RecordTab<BetRecordType>;
@@ -59,3 +61,7 @@ export const BET_RECORD_TABS: readonly BetRecordTab[] = [
   platform('BB真人', 'bbreal', 'betRecordBBZR'),
   platform('沙巴体育', 'sbsport', 'SBRecord'),
 ];
+
+/** `BetRecord`: -2 opens the sign-in panel; other failures show nothing. */
+export const betRecordScreen = (ctx: ScreenContext) =>
+  recordListScreen(ctx, BET_RECORD_TABS, { form: 'quietLoader' });

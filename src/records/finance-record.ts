@@ -1,4 +1,6 @@
 // The member's account movements, one tab per kind; the kind is the tab's number.
+import type { ScreenContext } from '../core/context';
+import { recordListScreen } from './record-list';
 import type { RecordTab } from './record-tab';
 import { field, through, type ListFormat } from './row-format';
 
@@ -40,3 +42,7 @@ export const FINANCE_RECORD_TABS: readonly RecordTab<number>[] = KINDS.map((labe
   },
   list: MOVEMENTS,
 }));
+
+/** `FinanceRecord`: -2 opens the sign-in panel; other failures show nothing. */
+export const financeRecordScreen = (ctx: ScreenContext) =>
+  recordListScreen(ctx, FINANCE_RECORD_TABS, { form: 'quietLoader' });

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { fakeScreen } from '../core/testing/fake-screen';
 import { EndpointCatalogue } from '../core/catalogue';
 import { pageRequest } from './record-tab';
 import {
@@ -6,7 +7,9 @@ import {
   lotteryWaterDetail,
   ratiosOf,
   rebateAmount,
+  thirdWaterScreen,
   WATER_LIST_TABS,
+  waterScreen,
   type WaterRecordType,
 } from './rebates';
 import { formatList } from './row-format';
@@ -203,5 +206,35 @@ describe('the game-rebate detail', () => {
     [undefined, '已审核'],
   ])('a day of status %j carries the badge %s', (status, badge) => {
     expect(gameWaterDetail(detail(status)).badge).toBe(badge);
+  });
+});
+
+describe('the rebate detail screens', () => {
+  test('read the handed-over day and ratios and put the day before the title', () => {
+    const ctx = fakeScreen({
+      address: 'water',
+      launch: {
+        water_detail: JSON.stringify({ day: '2024-05-01', status: 0, lhclow_buy: '9.00', lhclow_water: 0 }),
+        proportion: JSON.stringify({ lhclow_backwater: '1.2%' }),
+      },
+    });
+    const detail = waterScreen(ctx);
+    expect(ctx.view.title.value).toBe('2024-05-01返水详情');
+    expect(detail.badge).toBe('未审核');
+    expect(detail.rows.find((row) => row.title === '六合彩（低赔）')).toEqual({
+      title: '六合彩（低赔）',
+      ratio: '1.2%',
+      buy: '9.00',
+      water: '0.00',
+    });
+    expect(ctx.sent).toEqual([]);
+  });
+
+  test('with nothing handed over show "0.00" everywhere under the bare title', () => {
+    const ctx = fakeScreen({ address: 'third_water' });
+    const detail = thirdWaterScreen(ctx);
+    expect(ctx.view.title.value).toBe('返水详情');
+    expect(detail.badge).toBe('none');
+    expect(new Set(detail.rows.flatMap((row) => [row.buy, row.water]))).toEqual(new Set(['0.00']));
   });
 });

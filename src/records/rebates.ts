@@ -1,7 +1,9 @@
 // Rebate days: the two-tab list, and the detail of one day handed over through the launch store.
+import type { ScreenContext } from '../core/context';
 import { isRecord } from '../core/transport';
 import { text } from '../core/values';
 import { asInteger } from './formatters';
+import { recordListScreen } from './record-list';
 import type { RecordTab } from './record-tab';
 import { field, type ListFormat } from './row-format';
 
@@ -161,4 +163,35 @@ export function lotteryWaterDetail(
 /** A game-rebate day, from the stored `water_detail` text. */
 export function gameWaterDetail(water_detail: string | undefined): WaterDetail {
   return detailOf(THIRD_WATER_ROWS, 'dateday', storedRecord(water_detail), undefined);
+}
+
+/**
+ * `water_list`: a page change empties both lists; every successful lottery reply hands its ratios on to the
+ * lottery detail. A reply without ratios leaves the ones stored before.
+ */
+export const waterListScreen = (ctx: ScreenContext) =>
+  recordListScreen(ctx, WATER_LIST_TABS, {
+    form: 'quietLoader',
+    emptyAllOnChange: true,
+    onSuccess(tab, data) {
+      const ratios = tab.type === 'lottery' ? ratiosOf(data) : undefined;
+      if (ratios) ctx.stores.launch.set('proportion', JSON.stringify(ratios));
+    },
+  });
+
+/** `water`: the last tapped lottery-rebate day with the ratios of the last lottery reply; no request. */
+export function waterScreen(ctx: ScreenContext): WaterDetail {
+  const detail = lotteryWaterDetail(
+    ctx.stores.launch.get('water_detail'),
+    ctx.stores.launch.get('proportion'),
+  );
+  ctx.setTitle(detail.title);
+  return detail;
+}
+
+/** `third_water`: the last tapped game-rebate day; no request. */
+export function thirdWaterScreen(ctx: ScreenContext): WaterDetail {
+  const detail = gameWaterDetail(ctx.stores.launch.get('water_detail'));
+  ctx.setTitle(detail.title);
+  return detail;
 }

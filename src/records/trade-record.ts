@@ -1,5 +1,7 @@
 // The member's trades: daily profit and loss, deposits, withdrawals and promotion awards.
+import type { ScreenContext } from '../core/context';
 import { numericCode } from './formatters';
+import { recordListScreen } from './record-list';
 import type { RecordTab } from './record-tab';
 import { field, through, type ListFormat, type RowFormat } from './row-format';
 import type { RowStyle } from './row';
@@ -84,3 +86,7 @@ export const TRADE_RECORD_TABS: readonly RecordTab<TradeRecordType>[] = [
     list: AWARDS,
   },
 ];
+
+/** `TradeRecord`: never opens the sign-in panel; a failure, -2 included, leaves the list as it was. */
+export const tradeRecordScreen = (ctx: ScreenContext) =>
+  recordListScreen(ctx, TRADE_RECORD_TABS, { form: 'quiet' });

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { bothDatesPicked, fillFlowRows, FLOW_ROWS_AT_START, flowRequest } from './turnover';
+import { fakeScreen } from '../core/testing/fake-screen';
+import { bothDatesPicked, fillFlowRows, FLOW_ROWS_AT_START, flowRecordScreen, flowRequest } from './turnover';
 
 const valueOf = (rows: typeof FLOW_ROWS_AT_START, label: string) =>
   rows.find((row) => row.label === label)!.value;
@@ -68,5 +69,54 @@ describe('the turnover query', () => {
       method: 'POST',
       values: { startTime, endTime },
     });
+  });
+});
+
+describe('the turnover screen', () => {
+  test('asks for all time when it opens, then only once both dates are picked, as picked', async () => {
+    const ctx = fakeScreen({
+      address: 'flowRecord',
+      replies: {
+        flowingUrl: [
+          { status: 1, data: { cp_sum: '10.00', sb_sum: '5.00', other: 'x' } },
+          { status: 1, data: { cp_sum: '2.00' } },
+        ],
+      },
+    });
+    const model = flowRecordScreen(ctx);
+    await model.start();
+    await model.search('startTime', '2024-05-09');
+    expect(ctx.sent).toHaveLength(1);
+    await model.search('endTime', '2024-05-01');
+    expect(ctx.sent).toEqual([
+      { name: 'flowingUrl', method: 'POST', values: { startTime: '', endTime: '' } },
+      { name: 'flowingUrl', method: 'POST', values: { startTime: '2024-05-09', endTime: '2024-05-01' } },
+    ]);
+    expect(valueOf(model.rows.value, '翎岳彩票')).toBe('2.00');
+    expect(valueOf(model.rows.value, '沙巴体育')).toBe('5.00');
+    expect(valueOf(model.rows.value, 'AG捕鱼')).toBe('--');
+    expect(ctx.overlayLog).toEqual(['show', 'hide', 'show', 'hide']);
+  });
+
+  test('a cleared date asks for nothing', async () => {
+    const ctx = fakeScreen({ address: 'flowRecord', replies: { flowingUrl: { status: 1, data: {} } } });
+    const model = flowRecordScreen(ctx);
+    await model.search('startTime', '2024-05-01');
+    await model.search('endTime', '2024-05-02');
+    await model.search('endTime', '');
+    expect(ctx.sent).toHaveLength(1);
+  });
+
+  test.each([
+    [{ status: -2, info: '请先登录' }, true],
+    [{ status: 0, info: '日期格式错误' }, false],
+    [{ error: { message: 'offline' } }, false],
+  ])('after %j every row keeps its value; the sign-in panel opens: %s', async (reply, opens) => {
+    const ctx = fakeScreen({ address: 'flowRecord', replies: { flowingUrl: reply } });
+    const model = flowRecordScreen(ctx);
+    await model.start();
+    expect(model.rows.value).toEqual(FLOW_ROWS_AT_START);
+    expect(ctx.view.signIn.open.value).toBe(opens);
+    expect(ctx.alerts).toEqual([]);
   });
 });

@@ -1,4 +1,7 @@
 // The turnover of a date range, one row per platform product.
+import { reactive, shallowRef } from 'vue';
+import type { ScreenContext } from '../core/context';
+import { busy, quietLoader } from '../core/forms';
 import { isRecord } from '../core/transport';
 import { text } from '../core/values';
 import type { RecordRequest } from './record-tab';
@@ -63,4 +66,24 @@ export function bothDatesPicked(startTime: string, endTime: string): boolean {
 
 export function flowRequest(startTime: string, endTime: string): RecordRequest {
   return { endpoint: 'flowingUrl', method: 'POST', values: { startTime, endTime } };
+}
+
+/** `flowRecord`: the turnover of all time first, then of each range the member picks in full. */
+export function flowRecordScreen(ctx: ScreenContext) {
+  const rows = shallowRef<readonly FlowRow[]>(FLOW_ROWS_AT_START);
+  const dates = reactive({ startTime: '', endTime: '' });
+
+  async function get_flow(): Promise<void> {
+    const { endpoint, method, values } = flowRequest(dates.startTime, dates.endTime);
+    const outcome = await busy(ctx, () => ctx.api.send(endpoint, method, values));
+    quietLoader(ctx, outcome, (data) => (rows.value = fillFlowRows(rows.value, data)));
+  }
+
+  /** A date field changed to `date` (YYYY-MM-DD, or empty when cleared). */
+  function search(field: 'startTime' | 'endTime', date: string): Promise<void> {
+    dates[field] = date;
+    return bothDatesPicked(dates.startTime, dates.endTime) ? get_flow() : Promise.resolve();
+  }
+
+  return { rows, dates: dates as Readonly<typeof dates>, start: get_flow, search };
 }

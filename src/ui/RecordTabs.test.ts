@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, test } from 'vitest';
 import { defineComponent, h, nextTick, shallowRef } from 'vue';
 import RecordTabs from './RecordTabs.vue';
+import { watchShownRows } from './testing/shown-rows';
 
 interface Row {
   readonly id: number;
@@ -14,7 +15,7 @@ const rows = (from: number, count: number): Row[] =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, text: `第${from + i}条` }));
 
 /** A record screen around the tabs: its pages, what the tabs said, and how often each row was drawn. */
-function recordScreen(keyed = true) {
+function recordScreen(keyed = true, blockSize?: number) {
   const pages = shallowRef<Row[][]>(TABS.map(() => []));
   const drawn = new Map<number, number>();
   const changes: number[] = [];
@@ -28,6 +29,7 @@ function recordScreen(keyed = true) {
           across: 4,
           pages: pages.value,
           ...(keyed ? { rowKey: (row: Row) => row.id } : {}),
+          ...(blockSize ? { blockSize } : {}),
           onChange: (tab: number) => changes.push(tab),
           onBottom: (tab: number) => bottoms.push(tab),
         },
@@ -104,28 +106,41 @@ describe('the record tabs', () => {
   });
 
   test.each([
-    ['by their own keys', true],
-    ['by their places', false],
-  ])('rows appended to a page, kept %s, leave the rows already shown untouched', async (_, keyed) => {
-    const screen = recordScreen(keyed);
+    ['by their own keys', true, undefined],
+    ['by their places', false, undefined],
+    ['in blocks, by their own keys', true, 2],
+    ['in blocks, by their places', false, 2],
+  ])(
+    'rows appended to a page, kept %s, leave the rows already shown untouched',
+    async (_, keyed, blockSize) => {
+      const screen = recordScreen(keyed, blockSize);
+      mounted = screen.wrapper;
+      await screen.append(0, rows(1, 3));
+      const list = screen.wrapper.findAll('[role="tabpanel"]')[0]!.element;
+      const watch = watchShownRows(list);
+
+      await screen.append(0, rows(4, 2));
+      await screen.append(1, rows(100, 1));
+      await nextTick();
+
+      expect(watch.untouched()).toBe(true);
+      expect([...list.querySelectorAll('.row')].map((row) => row.textContent)).toEqual(
+        rows(1, 5).map((row) => row.text),
+      );
+      expect([1, 2, 3, 4, 5, 100].map((id) => screen.drawn.get(id))).toEqual([1, 1, 1, 1, 1, 1]);
+    },
+  );
+
+  test('pages appended past a block of twenty draw each row once and leave the full block alone', async () => {
+    const screen = recordScreen(true, 20);
     mounted = screen.wrapper;
-    await screen.append(0, rows(1, 3));
-    const list = screen.wrapper.findAll('[role="tabpanel"]')[0]!.element.querySelector('ul')!;
-    const shown = [...list.children];
-    const changed: MutationRecord[] = [];
-    const observer = new MutationObserver((records) => changed.push(...records));
-    observer.observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
-
-    await screen.append(0, rows(4, 2));
-    await screen.append(1, rows(100, 1));
-    await nextTick();
-    observer.disconnect();
-
-    expect([...list.children].slice(0, 3)).toEqual(shown);
-    expect([...list.querySelectorAll('.row')].map((row) => row.textContent)).toEqual(
-      rows(1, 5).map((row) => row.text),
-    );
-    expect(changed.every((record) => record.target === list && record.removedNodes.length === 0)).toBe(true);
-    expect([1, 2, 3, 4, 5, 100].map((id) => screen.drawn.get(id))).toEqual([1, 1, 1, 1, 1, 1]);
+    await screen.append(0, rows(1, 20));
+    await screen.append(0, rows(21, 5));
+    const list = screen.wrapper.findAll('[role="tabpanel"]')[0]!.element;
+    const watch = watchShownRows(list);
+    await screen.append(0, rows(26, 20));
+    expect(watch.untouched()).toBe(true);
+    expect(list.querySelectorAll('[role="listitem"]')).toHaveLength(45);
+    expect(rows(1, 45).every((row) => screen.drawn.get(row.id) === 1)).toBe(true);
   });
 });
