@@ -62,6 +62,17 @@ function untilAborted(
   });
 }
 
+/**
+ * A response that is already in reaches its reader in a later task, as one from the network does, and not
+ * inside the task that asked for it: the first screen's build and its four replies stay short tasks.
+ */
+function inTaskOfItsOwn(response: Promise<HttpResponse>): Promise<HttpResponse> {
+  return response.then(
+    (value) => new Promise((resolve) => setTimeout(() => resolve(value))),
+    (error: unknown) => new Promise((_, reject) => setTimeout(() => reject(error))),
+  );
+}
+
 /** The requests the page sent ahead, read once from `page` (and removed there). */
 export function headStart(page: object): HeadStart {
   const holder = page as Record<string, unknown>;
@@ -75,7 +86,7 @@ export function headStart(page: object): HeadStart {
         const early = waiting[at];
         if (!early) return port.request(request);
         waiting = waiting.filter((_, index) => index !== at);
-        return untilAborted(early.response, request.signal);
+        return untilAborted(inTaskOfItsOwn(early.response), request.signal);
       },
     }),
     drop: () => void (waiting = []),
