@@ -6,6 +6,7 @@ import { contentPolicy, UNKNOWN_PAGE_ORIGIN } from './src/core/content-policy.ts
 import { readSettings } from './src/core/settings.ts';
 import { SITE_PAGE_PREFIXES } from './server/core/page-prefixes.ts';
 import { writeCompressedCopies } from './scripts/compress.ts';
+import { earlyStartScript, scriptHash } from './scripts/early-start.ts';
 import { webApp } from './scripts/web-app.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -19,26 +20,42 @@ const siteServer = process.env.SITE_URL ?? 'http://127.0.0.1:8080';
 // In development every path the site server answers goes to it, so that cookies stay first-party.
 const proxied = [...new Set([...Object.values(EndpointCatalogue), ...SITE_PAGE_PREFIXES])];
 
-/** Writes the app's content-security policy, drawn from the build settings, into the built page. */
+/**
+ * Writes the app's content-security policy, drawn from the build settings, into the built page, and
+ * after it the page's script that sends the lobby's start requests, allowed by its hash.
+ */
 function contentPolicyMeta(): Plugin {
   let policy = '';
+  let earlyStart = '';
   return {
     name: 'content-policy',
     apply: 'build',
-    configResolved: (config) => void (policy = contentPolicy(readSettings(config.env, UNKNOWN_PAGE_ORIGIN))),
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-        injectTo: 'head-prepend',
-      },
-    ],
+    configResolved: (config) => {
+      const settings = readSettings(config.env, UNKNOWN_PAGE_ORIGIN);
+      earlyStart = earlyStartScript(settings);
+      policy = contentPolicy(settings, [scriptHash(earlyStart)]);
+    },
+    // Right after the charset, which must come first, and before the style sheet, which a script waits for.
+    transformIndexHtml: (html) => {
+      const charset = '<meta charset="UTF-8" />';
+      if (!html.includes(charset)) throw new Error(`index.html lacks ${charset}`);
+      return html.replace(
+        charset,
+        `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <script>${earlyStart}</script>`,
+      );
+    },
   };
 }
 
 export default defineConfig({
   base: './',
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    // Every component is written with setup; Vue's Options API and its dev hooks are left out of the bundle.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   plugins: [
     vue(),
     contentPolicyMeta(),

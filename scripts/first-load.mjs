@@ -56,6 +56,9 @@ export function firstLoads(distDir) {
         files: [...new Set([...shell, ...files])],
       };
     });
+  // A lobby built into the entry chunk has no chunk of its own: its first load is the shell's.
+  if (!screens.some((row) => row.name === 'index'))
+    screens.push({ name: 'index', own: { gzip: 0, brotli: 0 }, first: total(shell), files: [...shell] });
   screens.sort((a, b) => (a.name === 'index' ? -1 : b.name === 'index' ? 1 : b.first.gzip - a.first.gzip));
   return { shell: total(shell), screens };
 }

@@ -120,4 +120,27 @@ for (const picture of pictures) {
   await page.screenshot({ path: picture.path, omitBackground: transparent });
   console.log(`${picture.path} ${picture.width}×${picture.height}`);
 }
+
+// Browsers ask for /favicon.ico whatever the page names; one 32 px PNG inside the ICO wrapper serves them.
+const FAVICON_PX = 32;
+await page.setViewportSize({ width: FAVICON_PX, height: FAVICON_PX });
+await page.setContent(
+  `<html><body style="margin:0">${KINDS.rounded().replace(/width="\d+" height="\d+"/, 'width="100%" height="100%"')}</body></html>`,
+);
+writeFileSync('public/favicon.ico', icoOf(await page.screenshot({ omitBackground: true }), FAVICON_PX));
+console.log(`public/favicon.ico ${FAVICON_PX}×${FAVICON_PX}`);
 await browser.close();
+
+/** An ICO file holding one PNG picture. */
+function icoOf(png: Buffer, size: number): Buffer {
+  const head = Buffer.alloc(22);
+  head.writeUInt16LE(1, 2); // type: icon
+  head.writeUInt16LE(1, 4); // one picture
+  head.writeUInt8(size, 6);
+  head.writeUInt8(size, 7);
+  head.writeUInt16LE(1, 10); // colour planes
+  head.writeUInt16LE(32, 12); // bits per pixel
+  head.writeUInt32LE(png.length, 14);
+  head.writeUInt32LE(head.length, 18);
+  return Buffer.concat([head, png]);
+}

@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { ensureDeps, run } from './ensure-deps.mjs';
 import { firstLoads, kb } from './first-load.mjs';
 
-const LOBBY_BUDGET = 100 * 1024;
+const LOBBY_BUDGET = 55 * 1024;
 const SCREEN_BUDGET = 30 * 1024;
 // Game catalogues carry their game lists as data and may exceed the per-screen budget.
 const DATA_SCREENS = new Set(['ag_eletric', 'im_eletric', 'pt_eletric', 'pg_eletric']);

@@ -2,7 +2,8 @@ import { createApp, watch } from 'vue';
 import App from './App.vue';
 import SignInPanel from './account/views/SignInPanel.vue';
 import LobbyModule from './lobby/views/LobbyModule.vue';
-import { screenLoader } from './core/screens';
+import { headStart } from './lobby/start-requests';
+import { screenLoader } from './core/screen-files';
 import { readSettings } from './core/settings';
 import { createShell } from './core/shell';
 import { createKeyValueStore, memoryStorage } from './core/stores';
@@ -27,11 +28,24 @@ async function boot() {
     launch: createKeyValueStore(memoryStorage()),
     secure: host.secure,
   };
+  // The lobby's start requests, when the page sent them ahead, answer the first screen's start step.
+  const early = headStart(window);
   const shell = createShell(
-    { http: host.http, socket: host.socket, clock: systemClock, stores, settings, platform: host.platform },
+    {
+      http: early.over(host.http),
+      socket: host.socket,
+      clock: systemClock,
+      stores,
+      settings,
+      platform: host.platform,
+    },
     host.history,
     screenLoader,
   );
+  let built = 0;
+  watch(shell.current, () => {
+    if (++built > 1) early.drop();
+  });
   watch(shell.current, (instance) => {
     const frame = instance?.row.frame;
     document.title = frame && frame.kind !== 'top' && frame.title ? frame.title : '翎岳电竞';

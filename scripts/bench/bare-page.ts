@@ -1,19 +1,17 @@
 // The page the lobby's start is measured against: it sends the lobby's four start requests from its first
 // script and reads their replies, and does nothing else, so its time is what the network and the page
 // load alone cost.
-import { EndpointCatalogue } from '../../src/core/catalogue.ts';
+import { endpointAddress } from '../../src/core/catalogue.ts';
+import { buildRequest } from '../../src/core/transport.ts';
+import { lobbyStartRequests } from '../../src/lobby/start-requests.ts';
 
 export const BARE_PAGE_PATH = '/bench-bare.html';
 
-/** The lobby's start requests, in the order it sends them and with its values. */
-export function startRequests(siteKey: string): readonly [string, string, string, string] {
-  const query = (values: Record<string, string>) => `?${new URLSearchParams(values).toString()}`;
-  return [
-    EndpointCatalogue.userDetialUrl,
-    EndpointCatalogue.swipeImgUrl + query({ key: siteKey, cat: '3' }),
-    EndpointCatalogue.dongtaiUrl + query({ key: siteKey }),
-    EndpointCatalogue.NoticeUrl + query({ key: siteKey }),
-  ];
+/** The lobby's start requests, in the order it sends them and with its values (all GETs). */
+export function startRequests(siteKey: string): readonly string[] {
+  return lobbyStartRequests(siteKey).map(
+    ({ name, method, values }) => buildRequest(endpointAddress('', name), method, values).url,
+  );
 }
 
 export function barePage(siteKey: string): string {

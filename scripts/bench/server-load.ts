@@ -12,7 +12,9 @@ const CONNECTIONS = 50;
 const SECONDS = 10;
 const WARM_UP_SECONDS = 2;
 const SIGN_INS = 5;
-const PER_CPU_SECOND = atLeast(30_000);
+// Requests per CPU-second depend on the machine; what the site server's own work costs shows in its
+// share of what a plain node:http server answering the same bytes does on the same machine.
+const SHARE_OF_PLAIN = atLeast(50, ' %');
 const P99 = below(5, ' ms');
 
 const CLOCK_TICKS = Number(execSync('getconf CLK_TCK', { encoding: 'utf8' }).trim()) || 100;
@@ -88,15 +90,9 @@ const wall = (measured: Load) => `${count(measured.requests / SECONDS)} req/s wa
 
 function loadRows(label: string, measured: Load, judged: boolean): Row[] {
   const figure = `${label} per CPU-second`;
-  if (measured.problems) return [failed(figure, judged ? PER_CPU_SECOND : undefined, measured.problems)];
+  if (measured.problems) return [failed(figure, judged ? P99 : undefined, measured.problems)];
   return [
-    row(
-      figure,
-      measured.perCpuSecond,
-      count(measured.perCpuSecond),
-      judged ? PER_CPU_SECOND : undefined,
-      wall(measured),
-    ),
+    row(figure, measured.perCpuSecond, count(measured.perCpuSecond), undefined, wall(measured)),
     row(
       `${label} p50 / p99`,
       measured.p99,
@@ -136,16 +132,27 @@ export async function measureServer(origin: string, pid: number, plainPort: numb
   const plain = await startPlainHttp(plainPort, memberReply.text);
   try {
     const reference = await load(`${plain.origin}/`, {}, plain.pid);
-    const share = `/user_info gets ${((memberLoad.perCpuSecond / reference.perCpuSecond) * 100).toFixed(0)} % of it`;
     rows.push(
       row(
         'plain node:http, same reply, per CPU-second',
         reference.perCpuSecond,
         count(reference.perCpuSecond),
         undefined,
-        `${wall(reference)}; ${share}`,
+        wall(reference),
       ),
     );
+    if (!memberLoad.problems && !reference.problems) {
+      const share = (memberLoad.perCpuSecond / reference.perCpuSecond) * 100;
+      rows.push(
+        row(
+          '/user_info (signed in) ÷ plain node:http',
+          share,
+          `${share.toFixed(0)} %`,
+          SHARE_OF_PLAIN,
+          'requests per CPU-second, same machine',
+        ),
+      );
+    }
   } finally {
     await plain.stop();
   }

@@ -17,6 +17,10 @@ export interface Audience {
 export interface LiveConnections {
   /** Tracks a socket admitted on the member's sign-in; it hears pushes once it has signed on as them. */
   add(socket: WebSocket, memberId: number, token: string): void;
+  /** Tracks a socket opened without a sign-in: it hears nothing and is closed at the sign-on deadline. */
+  addVisitor(socket: WebSocket): void;
+  /** Whether one more visitor's socket may open. */
+  visitorRoom(): boolean;
   audience(except: ReadonlySet<number>): Audience;
   /** Stops the pings; each connection's own deadline ends with it. */
   stop(): void;
@@ -26,6 +30,7 @@ export interface ConnectionRules {
   /** Whether the sign-in a connection was opened on is still alive, and the member's. */
   readonly signedIn: (token: string, memberId: number) => boolean;
   readonly limitPerMember: number;
+  readonly visitorLimit: number;
   /** A connection that has not signed on by then is closed. */
   readonly signOnMs: number;
   /** How often every connection is pinged; one that did not answer the last ping is dropped. */
@@ -55,6 +60,7 @@ const NO_SIGN_ON = 4002;
  */
 export function createLiveConnections(rules: ConnectionRules): LiveConnections {
   const byMember = new Map<number, Set<Connection>>();
+  const visitors = new Set<WebSocket>();
 
   function forget(connection: Connection): void {
     const own = byMember.get(connection.memberId);
@@ -104,6 +110,18 @@ export function createLiveConnections(rules: ConnectionRules): LiveConnections {
         forget(connection);
       });
     },
+
+    addVisitor(socket) {
+      visitors.add(socket);
+      // Nothing a visitor sends can sign it on; the deadline that ends a silent member's socket ends it.
+      const deadline = setTimeout(() => socket.close(NO_SIGN_ON, 'no sign-on'), rules.signOnMs);
+      socket.on('close', () => {
+        clearTimeout(deadline);
+        visitors.delete(socket);
+      });
+    },
+
+    visitorRoom: () => visitors.size < rules.visitorLimit,
 
     audience(except) {
       const reached: Connection[] = [];

@@ -67,8 +67,6 @@ function packetEvent(id: string, list: number[] = []) {
 
 describe('admitting a connection', () => {
   test.each([
-    ['without a session cookie', () => ({}), '/ws', 401],
-    ['with a made-up session cookie', () => ({ cookie: `sid=${'A'.repeat(43)}` }), '/ws', 401],
     [
       'from a page of another site',
       (cookie: string) => ({ cookie, origin: 'http://evil.example' }),
@@ -88,11 +86,31 @@ describe('admitting a connection', () => {
     expect(await refusal(site.ws.replace('/ws', path), headers(cookie))).toBe(status);
   });
 
-  test('refuses a sign-in that has ended', async () => {
+  test.each([
+    ['without a session cookie', async () => ({})],
+    ['with a made-up session cookie', async () => ({ cookie: `sid=${'A'.repeat(43)}` })],
+    [
+      'on a sign-in that has ended',
+      async () => {
+        const cookie = await signIn(server.app);
+        await post(server.app, EndpointCatalogue.loginOutUrl, {}, { cookie });
+        return { cookie };
+      },
+    ],
+  ])(
+    'admits a visitor %s, sends it nothing whatever it signs on as, and closes it at the deadline',
+    async (_case, headers) => {
+      const site = await listening({ settings: { live: { signOnMs: 150, pingMs: 60_000 } } });
+      const visitor = await connectLive(site.ws, await headers());
+      await visitor.signOn(await memberId(await signIn(server.app)));
+      expect((await push()).delivered).toBe(0);
+      expect(await visitor.closed).toBe(4002);
+    },
+  );
+
+  test('refuses a visitor from a page of another site', async () => {
     const site = await listening();
-    const cookie = await signIn(server.app);
-    await post(server.app, EndpointCatalogue.loginOutUrl, {}, { cookie });
-    expect(await refusal(site.ws, { cookie })).toBe(401);
+    expect(await refusal(site.ws, { origin: 'http://evil.example' })).toBe(403);
   });
 
   test('admits pages of this site, of a listed native shell, and clients that name no origin', async () => {

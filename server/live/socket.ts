@@ -11,6 +11,8 @@ const LIVE_PATH = '/ws';
 /** A sign-on is well under this; anything larger is not a client of ours. */
 const MAX_MESSAGE_BYTES = 1024;
 const MAX_CONNECTIONS_PER_MEMBER = 16;
+/** Visitors' connections open at once, all pages together; more are turned away until some close. */
+const MAX_VISITOR_CONNECTIONS = 1000;
 /** How long a closing client may take to answer the close before its socket is cut. */
 const CLOSE_GRACE_MS = 1000;
 const GOING_AWAY = 1001;
@@ -20,17 +22,22 @@ export interface Live {
   audience(except: ReadonlySet<number>): Audience;
 }
 
-type Admission = { readonly memberId: number; readonly token: string } | { readonly refusal: number };
+type Admission =
+  | { readonly memberId: number; readonly token: string }
+  | { readonly visitor: true }
+  | { readonly refusal: number };
 
 /**
- * The live socket at /ws, on the app's own HTTP server. A connection is admitted on a live sign-in from
- * a page of this site, and is closed when the app closes.
+ * The live socket at /ws, on the app's own HTTP server. A page of this site may connect on a live sign-in,
+ * or as a visitor (every lobby screen connects, signed in or not): a visitor's connection hears nothing
+ * and is closed at the sign-on deadline. All are closed when the app closes.
  */
 export function openLive(app: FastifyInstance, site: Site): Live {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const connections = createLiveConnections({
     signedIn: (token, memberId) => site.sessions.peek(token) === memberId,
     limitPerMember: MAX_CONNECTIONS_PER_MEMBER,
+    visitorLimit: MAX_VISITOR_CONNECTIONS,
     signOnMs: site.settings.live.signOnMs,
     pingMs: site.settings.live.pingMs,
   });
@@ -43,8 +50,9 @@ export function openLive(app: FastifyInstance, site: Site): Live {
     if ((request.url ?? '').split('?')[0] !== LIVE_PATH) return { refusal: 404 };
     if (fromAnotherSite(requestSite(request.headers), site.origins.allows)) return { refusal: 403 };
     const token = tokenAmong(app.parseCookie(request.headers.cookie ?? ''));
-    const memberId = site.sessions.memberOf(token);
-    return token === undefined || memberId === undefined ? { refusal: 401 } : { memberId, token };
+    const memberId = token === undefined ? undefined : site.sessions.memberOf(token);
+    if (token !== undefined && memberId !== undefined) return { memberId, token };
+    return connections.visitorRoom() ? { visitor: true } : { refusal: 503 };
   }
 
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -58,6 +66,7 @@ export function openLive(app: FastifyInstance, site: Site): Live {
       // error would bring the whole server down.
       ws.on('error', () => undefined);
       if (closing) ws.close(GOING_AWAY);
+      else if ('visitor' in admission) connections.addVisitor(ws);
       else connections.add(ws, admission.memberId, admission.token);
     });
   });

@@ -35,3 +35,9 @@ describe('the content-security policy of the built app', () => {
     expect(policy['connect-src']).toBe("connect-src 'self' wss://push.example.com:9443");
   });
 });
+
+test("the policy allows the page's inline scripts by their hashes and nothing else inline", () => {
+  const policy = policyOf(readSettings({}, UNKNOWN_PAGE_ORIGIN), ["'sha256-abc='", "'sha256-def='"]);
+  expect(directives(policy)['script-src']).toBe("script-src 'self' 'sha256-abc=' 'sha256-def='");
+  expect(policy).not.toContain('unsafe-inline');
+});

@@ -20,17 +20,19 @@ function sources(...addresses: string[]): string {
 /**
  * The content-security policy of the built app, from its build settings read against
  * `UNKNOWN_PAGE_ORIGIN`. Scripts and styles come from the
- * page itself; requests go to the API base and the live socket; pictures from the page, the API, the image
+ * page itself (and the page's inline scripts named by hash); requests go to the API base and the live socket; pictures from the page, the API, the image
  * server and the QR service (and data: for the built-in avatar); frames show any web address the server
  * hands out (games, payment, customer service). Framing the app is ruled by the server's own header, as a
  * page cannot say who may frame it.
  */
 export function contentPolicy(
   settings: Pick<Settings, 'domain' | 'socketUrl' | 'cdnUrl' | 'qrCodeUrl'>,
+  /** Sources ('sha256-…') of the page's own inline scripts, each allowed by its hash alone. */
+  scriptHashes: readonly string[] = [],
 ): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     "style-src 'self'",
     `img-src ${sources(settings.domain, settings.cdnUrl, settings.qrCodeUrl)} data:`,
     `connect-src ${sources(settings.domain, settings.socketUrl)}`,

@@ -1,5 +1,3 @@
-import type { Component } from 'vue';
-
 export type MenuScreen = 'index' | 'recharge' | 'withdrawal' | 'preferential' | 'Account';
 
 /** A named screen, or one step back in the history. */
@@ -98,14 +96,4 @@ const byName = new Map(SCREEN_TABLE.map((row) => [row.name, row]));
 /** Unknown names open `404`. */
 export function screenRow(name: string): ScreenRow {
   return byName.get(name) ?? (byName.get(NOT_FOUND) as ScreenRow);
-}
-
-type Loader = () => Promise<{ default: Component }>;
-
-// Each screen file is named exactly by its screen and becomes its own chunk.
-const screenFiles = import.meta.glob<{ default: Component }>('../screens/**/*.vue');
-
-/** The lazy import of a screen's file, or undefined while the screen has no body of its own. */
-export function screenLoader(name: string): Loader | undefined {
-  return screenFiles[`../screens/${name}.vue`];
 }

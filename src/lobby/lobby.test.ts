@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { fakeScreen, type FakeScreenOptions } from '../core/testing/fake-screen';
+import { textValues } from '../core/transport';
 import { lobbyScreen } from './lobby';
+import { lobbyStartRequests } from './start-requests';
 import { TILES } from './tiles';
 
 const lobby = (options: FakeScreenOptions = {}) => {
@@ -140,5 +142,21 @@ describe('game launch from the lobby', () => {
     expect(ctx.external).toEqual(['https://g.test/ag']);
     expect(ctx.alerts.at(-1)).toMatchObject({ kind: 'error', title: '游戏地址无效' });
     expect(model.box.value).toBeDefined();
+  });
+});
+
+describe("the lobby's start requests", () => {
+  test('are the ones the page sends ahead, in the same order and with the same values', async () => {
+    const ctx = fakeScreen({ address: 'index' });
+    for (const { name } of lobbyStartRequests(ctx.settings.key)) ctx.hold(name);
+    lobbyScreen(ctx).start();
+    await ctx.settle();
+    expect(ctx.sent).toEqual(
+      lobbyStartRequests(ctx.settings.key).map(({ name, method, values }) => ({
+        name,
+        method,
+        values: textValues(values),
+      })),
+    );
   });
 });

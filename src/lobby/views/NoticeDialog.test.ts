@@ -1,0 +1,25 @@
+// @vitest-environment jsdom
+// DOMPurify needs a faithful DOM parser, which happy-dom is not.
+import { afterEach, expect, test } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { mountOnScreen } from '../../ui/testing/mount-on-screen';
+import NoticeDialog from './NoticeDialog.vue';
+
+let mounted: VueWrapper | undefined;
+afterEach(() => mounted?.unmount());
+
+test('the notice box stays out of sight until its text is in, so that it never jumps as the text comes', async () => {
+  const { wrapper } = mountOnScreen(NoticeDialog, {
+    heading: '系统公告',
+    html: '<p>欢迎来到翎岳电竞</p>',
+    button: '确定',
+  });
+  mounted = wrapper;
+  const box = () => document.body.querySelector<HTMLElement>('[role="dialog"]');
+  expect(box()?.style.visibility).toBe('hidden');
+
+  await import('../../ui/sanitize');
+  await flushPromises();
+  expect(box()?.textContent).toContain('欢迎来到翎岳电竞');
+  expect(box()?.style.visibility).toBe('');
+});
