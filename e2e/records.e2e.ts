@@ -92,9 +92,14 @@ test('a rebate day opens its detail under its date, and the game rebates open th
   const lottery = rowsOf(page.getByRole('tabpanel', { name: '彩票返水' }));
   await expect(lottery.first()).toContainText(/已审核|待审核/);
   const date = (await lottery.first().locator('.row-header .side').first().innerText()).trim();
+  const listed = /投注金额：([\d.]+)/.exec(await lottery.first().innerText())?.[1];
   await lottery.first().tap();
   await expect(page.getByRole('heading', { name: `${date}返水详情` })).toBeVisible();
   await expect(page.locator('.water-row')).toHaveCount(9);
+  // The day's bet amount in the list is what its games' bets add up to.
+  const perGame = await page.locator('.water-row').allInnerTexts();
+  const bets = perGame.map((game) => Math.round(Number(/投注金额\s*([\d.]+)/.exec(game)?.[1]) * 100));
+  expect((bets.reduce((total, each) => total + each, 0) / 100).toFixed(2)).toBe(listed);
   await expect(page.locator('.water-row').first()).toContainText('幸运28（低赔）');
   await expect(page.locator('.badge').first()).toHaveText(/已审核|未审核/);
 

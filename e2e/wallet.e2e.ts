@@ -1,90 +1,17 @@
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { memberInfo, screenOf, signedInNewMember, signInByRequest } from './helpers.ts';
-import { ADMIN_TOKEN, DEMO, SITE_URL } from './site.ts';
-
-const run = promisify(execFile);
-
-/** An operator command against the test server, as `npm run site -- <words>` runs it. */
-async function operator(...words: string[]): Promise<string> {
-  const { stdout } = await run(process.execPath, [
-    'scripts/site.mjs',
-    ...words,
-    '--url',
-    SITE_URL,
-    '--token',
-    ADMIN_TOKEN,
-  ]);
-  return stdout;
-}
-
-const alert = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
-
-/** A main balance as the member centre shows it, in cents. */
-const cents = (text: string) => Math.round(Number(text.replace(/,/g, '')) * 100);
-
-async function centreFigures(page: Page, account: string = DEMO.account) {
-  await page.goto('/#/Account');
-  const figure = (label: string) => page.locator('.figure', { hasText: label }).locator('strong');
-  await expect(page.getByText(account, { exact: true })).toBeVisible();
-  return { main: await figure('翎岳账户').innerText(), frozen: await figure('提现中余额').innerText() };
-}
-
-/** Opens the deposit form from the channel row with this title. */
-async function openChannel(page: Page, title: string) {
-  await page.goto('/#/recharge');
-  await page.getByRole('button', { name: new RegExp(`^${title}`) }).tap();
-  await expect(screenOf(page)).toHaveAttribute('data-screen', 'BankTransfer');
-}
-
-async function fileOrder(page: Page) {
-  await page.getByRole('button', { name: '提交' }).tap();
-  await alert(page, '请确认是否转账到充值账户').getByRole('button', { name: '确定' }).tap();
-}
-
-/** A card number of its own for each run, and how the card list masks it. */
-function freshCardNumber() {
-  const number = `6217${Date.now().toString().slice(-13)}${Math.floor(Math.random() * 90 + 10)}`;
-  return { number, masked: `6217${'*'.repeat(15)}${number.slice(-4)}` };
-}
-
-/** Binds a card from the card list's add button; the form's holder is the member's real name. */
-async function bindCard(page: Page, bank: string, number: string, holder: string) {
-  await page.goto('/#/BankList');
-  await page.getByRole('button', { name: '添加银行卡' }).tap();
-  await expect(page.getByRole('heading', { name: '添加提款银行卡' })).toBeVisible();
-  await expect(page.getByLabel('持卡人姓名')).toHaveValue(holder);
-  await expect(page.getByLabel('持卡人姓名')).toHaveAttribute('readonly', '');
-  await page.getByLabel('开户银行').selectOption({ label: bank });
-  await page.getByLabel('银行卡号').fill(number);
-  await page.getByLabel('开户网点').fill('深圳南山支行');
-  await page.getByLabel('支付密码').fill(DEMO.payPassword);
-  await page.getByRole('button', { name: '保存' }).tap();
-  await expect(alert(page, '添加成功')).toBeVisible();
-  await expect(screenOf(page)).toHaveAttribute('data-screen', 'BankList', { timeout: 5000 });
-}
-
-/** Files a withdrawal and waits for the screen to open afresh. */
-async function withdraw(page: Page, bank: string, amount: string) {
-  await page.getByLabel('提款银行卡').selectOption({ label: bank });
-  await page.getByLabel('提款金额').fill(amount);
-  await page.getByLabel('提款密码').fill(DEMO.payPassword);
-  await page.getByRole('button', { name: '确认提款' }).tap();
-  await expect(alert(page, '提款申请已提交，请等待审核')).toBeVisible();
-  await expect(page.getByLabel('提款金额')).toHaveValue('', { timeout: 5000 });
-}
-
-/** The id of the one waiting order of the operator's list whose line matches. */
-async function waitingOrder(kind: 'deposits' | 'withdrawals', line: RegExp): Promise<string> {
-  const waiting = await operator(kind);
-  const id = waiting
-    .split('\n')
-    .find((entry) => line.test(entry))
-    ?.match(/^\w+ (\d+) /)?.[1];
-  expect(id, waiting).toBeDefined();
-  return id ?? '';
-}
+import {
+  alert,
+  bindCard,
+  cents,
+  centreFigures,
+  fileOrder,
+  freshCardNumber,
+  openChannel,
+  operator,
+  waitingOrder,
+  withdraw,
+} from './money-steps.ts';
 
 test.beforeEach(async ({ page }) => {
   await signInByRequest(page);
@@ -122,9 +49,17 @@ test('a bank-card deposit is filed, and "转账成功" leads to the trade record
   await alert(page, '转账成功').getByRole('button', { name: '确定' }).tap();
   await expect(screenOf(page)).toHaveAttribute('data-screen', 'TradeRecord');
   await expect(page.getByRole('heading', { name: '交易记录' })).toBeVisible();
-  expect(await operator('deposits')).toMatch(
-    /member "demo"\s+600\.00 yuan\s+via "翎岳娱乐有限公司".*remark "张三 尾号5566"/,
-  );
+  const waiting = await operator('deposits');
+  expect(waiting).toMatch(/member "demo"\s+600\.00 yuan\s+via "翎岳娱乐有限公司".*remark "张三 尾号5566"/);
+
+  // The new order heads the deposit records, waiting for review.
+  const code = /member "demo"\s+600\.00 yuan.*order (\S+)/.exec(waiting)?.[1] ?? '';
+  await page.getByRole('tab', { name: '充值记录', exact: true }).tap();
+  const newest = page.getByRole('tabpanel', { name: '充值记录', exact: true }).locator('.record-row').first();
+  await expect(newest).toContainText(`银行卡支付：${code}`);
+  await expect(newest).toContainText('存款金额：600.00');
+  await expect(newest.locator('.status')).toHaveText('等待审核');
+  await expect(newest).toHaveClass(/is-plain/);
 });
 
 test('an online deposit opens the payment page; paying it grows the main balance', async ({ page }) => {

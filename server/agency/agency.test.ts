@@ -206,6 +206,22 @@ describe('the agent card', () => {
     expect(cardOf(await card(cookie))).toMatchObject({ count: 3, rechargecount: 1 });
   });
 
+  test('counts an invited member once the operator approves a deposit, not while it waits or when refused', async () => {
+    server = testServer();
+    const cookie = await approvedDemo();
+    const [waits, refused, approved] = await invitedMembers('8888', 3);
+    const { deposits } = server.site;
+    const [channel] = deposits.channels();
+    if (!channel) throw new Error('no deposit channel');
+    const file = (memberId = 0) =>
+      deposits.file({ memberId, channel, cents: 20_000, remark: '转账', at: server.clock.now() }).id;
+    file(waits);
+    deposits.refuse(file(refused), server.clock.now());
+    expect(cardOf(await card(cookie))).toMatchObject({ count: 3, rechargecount: 0 });
+    deposits.approve(file(approved), server.clock.now());
+    expect(cardOf(await card(cookie))).toMatchObject({ count: 3, rechargecount: 1 });
+  });
+
   test('a refused application shows as neither waiting nor approved, and another may follow', async () => {
     server = testServer({ extraSeed: [bound] });
     const cookie = await signIn(server.app, 'bound01', 'abc123');

@@ -40,8 +40,9 @@ function gaps(format: RowFormat, record: Readonly<Record<string, unknown>>): str
   for (const [pieces, line] of linesOf(format, record))
     pieces.forEach((piece, index) => {
       if (typeof piece === 'string') return;
-      if (!Object.hasOwn(record, piece.field)) missing.push(piece.field);
-      else if (line[index]?.text === '') missing.push(`${piece.field} (shown empty)`);
+      const read = piece.kind === 'total' ? piece.fields : [piece.field];
+      missing.push(...read.filter((name) => !Object.hasOwn(record, name)));
+      if (line[index]?.text === '') missing.push(`${read.join(' + ')} (shown empty)`);
     });
   if (format.tap?.screen === 'betrecord_detail' && !Object.hasOwn(record, format.tap.idField))
     missing.push(format.tap.idField);
@@ -79,8 +80,7 @@ describe('the client’s record tabs and the server', () => {
     }
   });
 
-  // The deposit and withdrawal tabs read order tables that the wallet side answers for.
-  test.each(TRADE_RECORD_TABS.filter((tab) => tab.source.endpoint !== 'transferUrl'))(
+  test.each(TRADE_RECORD_TABS)(
     'trade tab $label is answered with rows holding every field it shows',
     async (tab) => {
       const { records } = await firstPage(tab);

@@ -180,6 +180,7 @@ export function createDepositStore(db: Db, wallets: WalletStore, finance: Financ
       cents: order.cents,
       balanceAfterCents: balance,
       at,
+      code: order.m_code,
     });
     return { decided: true, order };
   });

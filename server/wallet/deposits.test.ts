@@ -105,6 +105,25 @@ describe('deposit orders', () => {
     expect(financeRows(db)).toHaveLength(1);
   });
 
+  test('an approved order is listed under the same order number in the trade and the finance records', async () => {
+    const { app, cookie } = await start();
+    const bank = await channelOf(1);
+    await order({ bc_id: String(bank.o_id), p_money: '120.00', p_remark: '张三转账' });
+    const waiting = await get(app, '/admin/deposits', { headers: { 'x-admin-token': 'test-admin-token' } });
+    const [pending] = waiting.body.data as { id: number }[];
+    await decide(app, 'approve', 'deposit', pending?.id ?? 0);
+
+    const trades = await post(app, EndpointCatalogue.transferUrl, { type: '1', page: '1' }, { cookie });
+    const [charge] = (trades.body.data as { list: { m_code: string; p_money: string }[] }).list;
+    const finance = await get(app, `${EndpointCatalogue.FinancialRecordUrl}?type=1&page=1&page_num=11`, {
+      cookie,
+    });
+    const [movement] = (finance.body.data as { list: { list: { ac_code: string; ac_money: string }[] } }).list
+      .list;
+    expect(charge).toMatchObject({ p_money: '120.00' });
+    expect(movement).toMatchObject({ ac_code: charge?.m_code, ac_money: '120.00' });
+  });
+
   test('a refused order moves no money and writes no finance record', async () => {
     const { app, cookie, db } = await start();
     const qr = await channelOf(2);

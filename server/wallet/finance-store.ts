@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../core/db';
+import { siteDate } from './site-day';
 
 /**
  * Kinds of account movement, by the number the finance records are listed under. Transfers are named
@@ -53,6 +54,8 @@ export interface FinanceEntry {
   /** The main-account balance after the movement. */
   readonly balanceAfterCents: number;
   readonly at: number;
+  /** The number of the order that moved the money, so that both records name it alike; else a new one. */
+  readonly code?: string;
 }
 
 export interface FinanceStore {
@@ -67,8 +70,7 @@ export function createFinanceStore(db: Db): FinanceStore {
   );
   return {
     record(entry) {
-      const day = new Date(entry.at).toISOString().slice(0, 10).replace(/-/g, '');
-      const code = `${day}${randomBytes(5).toString('hex')}`;
+      const code = entry.code ?? `${siteDate(entry.at)}${randomBytes(5).toString('hex')}`;
       insert.run(entry.memberId, entry.type, code, entry.cents, entry.balanceAfterCents, entry.at);
       return code;
     },

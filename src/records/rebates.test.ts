@@ -29,25 +29,36 @@ describe('the rebate list', () => {
     expect(EndpointCatalogue[request.endpoint]).toBe(path);
   });
 
-  test.each<[WaterRecordType, Record<string, unknown>, string, string, 'water' | 'third_water']>([
-    ['lottery', { day: '2024-05-01', status: 0, sum: '12.50' }, '2024-05-01', '待审核', 'water'],
-    ['lottery', { day: '2024-05-02', status: 1, sum: '12.50' }, '2024-05-02', '已审核', 'water'],
+  // The bet total adds the day's own per-game bets to the cent; the rebate total is the day's `sum`.
+  const lotteryBets = { xy_buy: '100.10', pk_buy: 20.2, lhclow_buy: '0.05', lhc_buy: '', ssc_buy: null };
+  const gameBets = { agby_buy: '1,000.00', ky_buy: '3.33', impt_buy: 0, xy_buy: '99.00' };
+  test.each<[WaterRecordType, Record<string, unknown>, string, string, string, 'water' | 'third_water']>([
+    [
+      'lottery',
+      { day: '2024-05-01', status: 0, sum: '12.50', ...lotteryBets },
+      '2024-05-01',
+      '待审核',
+      '120.35',
+      'water',
+    ],
+    ['lottery', { day: '2024-05-02', status: 1, sum: '12.50' }, '2024-05-02', '已审核', '0.00', 'water'],
     [
       'game',
-      { dateday: '2024-05-03', status: '1', sum: '12.50', day: 'not this' },
+      { dateday: '2024-05-03', status: '1', sum: '12.50', day: 'not this', ...gameBets },
       '2024-05-03',
       '已审核',
+      '1003.33',
       'third_water',
     ],
-    ['game', { dateday: '2024-05-04', status: 2, sum: '12.50' }, '2024-05-04', '', 'third_water'],
+    ['game', { dateday: '2024-05-04', status: 2, sum: '12.50' }, '2024-05-04', '', '0.00', 'third_water'],
   ])(
-    'a %s day %j shows its date, its review and its total, and hands itself over',
-    (type, day, date, review, screen) => {
+    'a %s day %j shows its date, its review, its bet total and its rebate total, and hands itself over',
+    (type, day, date, review, bets, screen) => {
       const [row, ...more] = formatList(tab(type).list, { data: {}, list: { list: [day] } });
       expect(more).toEqual([]);
       expect(shown(row!)).toEqual({
         header: [date, review],
-        body: ['投注金额：12.50'],
+        body: [`投注金额：${bets}`],
         footer: ['反水金额：12.50', ''],
       });
       expect(row!.style).toBe('highlighted');

@@ -12,33 +12,6 @@ export type WaterRecordType = 'lottery' | 'game';
 /** The rebate list shows both its tabs across, so its strip never moves. */
 export const WATER_TABS_ACROSS = 2;
 
-// The list reads one total per day, `sum`, for both amounts.
-const day = (date: string, screen: 'water' | 'third_water'): ListFormat => ({
-  records: ['list', 'list'],
-  row: {
-    header: { left: [field(date)], right: [{ kind: 'review_state', field: 'status' }] },
-    body: [[['投注金额：', field('sum')]]],
-    footer: { left: ['反水金额：', field('sum')] },
-    style: 'highlighted',
-    tap: { screen },
-  },
-});
-
-export const WATER_LIST_TABS: readonly RecordTab<WaterRecordType>[] = [
-  {
-    label: '彩票返水',
-    type: 'lottery',
-    source: { endpoint: 'fanshuiUrl', method: 'POST', values: {}, paged: true },
-    list: day('day', 'water'),
-  },
-  {
-    label: '游戏返水',
-    type: 'game',
-    source: { endpoint: 'fanshuiGame', method: 'POST', values: {}, paged: true },
-    list: day('dateday', 'third_water'),
-  },
-];
-
 /** The lottery ratios of a `lottery` reply's `data` (its member `data`), or nothing when it carries none. */
 export function ratiosOf(data: unknown): Readonly<Record<string, unknown>> | undefined {
   const ratios = isRecord(data) ? data.data : undefined;
@@ -98,6 +71,33 @@ export const THIRD_WATER_ROWS: readonly WaterRowSpec[] = [
   gameRow('GB体育', 'gbsport'),
   gameRow('GB彩票', 'gblottery'),
   gameRow('开元棋牌', 'ky'),
+];
+
+// A day's bet total is what its own per-game bets add up to; its rebate total is the day's `sum`.
+const day = (date: string, screen: 'water' | 'third_water', games: readonly WaterRowSpec[]): ListFormat => ({
+  records: ['list', 'list'],
+  row: {
+    header: { left: [field(date)], right: [{ kind: 'review_state', field: 'status' }] },
+    body: [[['投注金额：', { kind: 'total', fields: games.map((game) => game.buy) }]]],
+    footer: { left: ['反水金额：', field('sum')] },
+    style: 'highlighted',
+    tap: { screen },
+  },
+});
+
+export const WATER_LIST_TABS: readonly RecordTab<WaterRecordType>[] = [
+  {
+    label: '彩票返水',
+    type: 'lottery',
+    source: { endpoint: 'fanshuiUrl', method: 'POST', values: {}, paged: true },
+    list: day('day', 'water', WATER_ROWS),
+  },
+  {
+    label: '游戏返水',
+    type: 'game',
+    source: { endpoint: 'fanshuiGame', method: 'POST', values: {}, paged: true },
+    list: day('dateday', 'third_water', THIRD_WATER_ROWS),
+  },
 ];
 
 /** The review badge every row of a detail carries; none without a record. */

@@ -2,6 +2,7 @@
 // through. One interpreter turns a format and a record into the row the views draw.
 import { isRecord } from '../core/transport';
 import { text } from '../core/values';
+import { sumAmounts } from '../wallet/money-text';
 import {
   asInteger,
   award_state,
@@ -26,7 +27,9 @@ export type Piece =
   /** `award_state` of the award type, with the bet style passed along. */
   | { readonly kind: 'award_state'; readonly field: string; readonly style: string }
   /** A day's review: "待审核" in red for 0, "已审核" in green for 1, nothing otherwise. */
-  | { readonly kind: 'review_state'; readonly field: string };
+  | { readonly kind: 'review_state'; readonly field: string }
+  /** The amounts of several fields added up, to the cent. */
+  | { readonly kind: 'total'; readonly fields: readonly string[] };
 
 export type Pieces = readonly Piece[];
 
@@ -77,6 +80,8 @@ function segment(piece: Piece, record: Fields): Segment {
       return { text: award_state(record[piece.field], record[piece.style]) };
     case 'review_state':
       return review_state(record[piece.field]);
+    case 'total':
+      return { text: sumAmounts(piece.fields.map((name) => record[name])) };
   }
 }
 

@@ -6,6 +6,7 @@ import {
   digitsOnly,
   isZeroAmount,
   keepDigits,
+  sumAmounts,
   wholeNumber,
   withoutCommas,
 } from './money-text';
@@ -72,6 +73,16 @@ describe('money text', () => {
     ['1,000.00', '12.23', -1, '987.77'],
   ] as const)('%j with %j added by %i is %j, to the cent', (balance, amount, sign, result) => {
     expect(addAmount(balance, amount, sign)).toBe(result);
+  });
+
+  test.each<[unknown[], string]>([
+    [['0.10', '0.20', '0.40'], '0.70'],
+    [['1,000.05', 2.5, '0'], '1002.55'],
+    [[undefined, null, '', 'abc', '12.30'], '12.30'],
+    [[], '0.00'],
+    [['-3.10', '1.00'], '-2.10'],
+  ])('the amounts %j add up to %j, to the cent', (amounts, total) => {
+    expect(sumAmounts(amounts)).toBe(total);
   });
 
   test.each([

@@ -44,6 +44,20 @@ export function addAmount(balance: string, amount: string, sign: 1 | -1): string
   return fromCents(toCents(balance) + sign * toCents(amount));
 }
 
+/**
+ * The total of several amounts as the server sends them (decimal texts or numbers), added in cents so that
+ * decimals stay exact; a missing, empty or unreadable amount adds nothing.
+ */
+export function sumAmounts(amounts: readonly unknown[]): string {
+  let cents = 0;
+  for (const amount of amounts) {
+    const text = typeof amount === 'number' ? String(amount) : typeof amount === 'string' ? amount : '';
+    const each = toCents(text);
+    if (Number.isFinite(each)) cents += each;
+  }
+  return fromCents(cents);
+}
+
 /** The chips of the deposit form and the withdrawal form. */
 export const AMOUNT_CHIPS = [100, 500, 1000, 5000, 10000] as const;
 
