@@ -1,7 +1,7 @@
 import { createApp, watch } from 'vue';
 import App from './App.vue';
-import SignInPanel from './account/views/SignInPanel.vue';
 import LobbyModule from './lobby/views/LobbyModule.vue';
+import { gameBoxPanel, redPacketLayer } from './lobby/views/on-demand';
 import { headStart } from './lobby/start-requests';
 import { screenLoader } from './core/screen-files';
 import { readSettings } from './core/settings';
@@ -11,8 +11,13 @@ import { systemClock } from './core/timers';
 import { hostKind, type Host, type HostKind } from './platform/host';
 import { openWebHost } from './platform/web/host';
 import type { FrameParts } from './ui/frame-parts';
+import { onDemandView, whenIdle } from './ui/on-demand';
 import './ui/theme.css';
 import './ui/forms.css';
+
+const signInPanel = onDemandView(() => import('./account/views/SignInPanel.vue'));
+// Layers the first paint never shows; fetched once it is up, so that opening one costs no round trip.
+const LATER_VIEWS = [signInPanel, gameBoxPanel, redPacketLayer];
 
 // The shell is chosen once, here; the app shell's code is fetched only inside the app shell.
 const HOSTS: Record<HostKind, () => Promise<Host>> = {
@@ -51,7 +56,11 @@ async function boot() {
     document.title = frame && frame.kind !== 'top' && frame.title ? frame.title : '翎岳电竞';
   });
   watch(shell.current, () => host.started(shell.navigator), { once: true, flush: 'post' });
-  const parts: FrameParts = { signInPanel: SignInPanel, liveModule: LobbyModule };
+  watch(shell.current, () => whenIdle(window, () => LATER_VIEWS.forEach((view) => void view.fetch())), {
+    once: true,
+    flush: 'post',
+  });
+  const parts: FrameParts = { signInPanel: signInPanel.component, liveModule: LobbyModule };
   createApp(App, { shell, browser: host.browserLayer, parts }).mount('#app');
   shell.navigator.start();
 }

@@ -64,6 +64,18 @@ describe('signing in', () => {
     expect(ctx.storage.secure.get('pass')).toBe('oldpass');
   });
 
+  test('a panel first drawn when it is already open (the error marker) still offers the remembered pair', () => {
+    const ctx = fakeScreen({
+      address: 'index?error',
+      persistent: { accounts: 'old' },
+      secure: { pass: 'oldpass' },
+    });
+    ctx.view.pageLoaded();
+    const panel = signInPanel(ctx, ctx.view.signIn);
+    expect(panel.form).toEqual({ account: 'old', password: 'oldpass', remember: false });
+    expect(panel.open.value).toBe(true);
+  });
+
   test('opening the panel with nothing remembered keeps what the fields held', () => {
     const { ctx, panel } = panelOn();
     panel.form.account = 'typed';

@@ -55,7 +55,7 @@ export interface SignInPanelState {
   readonly open: Readonly<Ref<boolean>>;
   request(): void;
   close(): void;
-  /** Runs just before the panel slides in (the panel fills its fields from the stores). */
+  /** Runs just before the panel slides in (the panel fills its fields from the stores); at once if it is open. */
   onOpen(step: () => void): void;
 }
 
@@ -104,7 +104,11 @@ export function buildScreen(
       panelOpen.value = true;
     },
     close: () => void (panelOpen.value = false),
-    onOpen: (step) => void openSteps.push(step),
+    onOpen: (step) => {
+      openSteps.push(step);
+      // A panel drawn only once it was asked for is about to slide in now.
+      if (panelOpen.value) step();
+    },
   };
   const alive =
     <A extends unknown[]>(step: (...args: A) => void) =>

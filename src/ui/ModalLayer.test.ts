@@ -35,7 +35,7 @@ describe('the modal layer', () => {
     await nextTick();
     const page = document.querySelector('.page')!;
     const layer = document.querySelector('[role="dialog"]')!;
-    const backdrop = document.querySelector('.van-overlay')!;
+    const backdrop = document.querySelector('.modal-backdrop')!;
     expect(layer.textContent).toBe('公告内容');
     expect(page.contains(layer)).toBe(false);
     expect(page.contains(backdrop)).toBe(false);
@@ -56,7 +56,7 @@ describe('the modal layer', () => {
     );
     expect(stack).toEqual([...stack].sort((a, b) => a - b));
     expect(new Set(stack).size).toBe(3);
-    const backdrops = [...document.querySelectorAll<HTMLElement>('.van-overlay')].map((element) =>
+    const backdrops = [...document.querySelectorAll<HTMLElement>('.modal-backdrop')].map((element) =>
       Number(element.style.zIndex),
     );
     expect(backdrops).toEqual(stack);
@@ -65,7 +65,7 @@ describe('the modal layer', () => {
   test('without a dim it draws no backdrop, and once closed it leaves nothing behind', async () => {
     const wrapper = screenWithLayer('browser', 0);
     await nextTick();
-    expect(document.querySelector('.van-overlay')).toBeNull();
+    expect(document.querySelector('.modal-backdrop')).toBeNull();
     wrapper.unmount();
     expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
