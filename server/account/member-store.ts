@@ -28,6 +28,61 @@ export interface NewMember {
   readonly created_at: number;
 }
 
+/**
+ * A member's columns in a fixed order, for statements that read the row as a plain array: building the
+ * object here costs a fraction of what the driver's per-column object does, on the read every member
+ * request makes.
+ */
+export const MEMBER_COLUMNS = [
+  'id',
+  'site_id',
+  'g_id',
+  'user_login',
+  'pass_hash',
+  'pay_pass_hash',
+  'user_nicename',
+  'user_realname',
+  'user_weixin',
+  'birthday',
+  'user_qq',
+  'user_email',
+  'mobile',
+  'invite_code',
+  'inviter_id',
+  'm_money_cents',
+  'freeze_money_cents',
+  'created_at',
+  'last_login_at',
+] as const satisfies readonly (keyof MemberRow)[];
+
+type MemberValue = MemberRow[keyof MemberRow];
+
+/** The member in `values` from `at` on, read in the order of `MEMBER_COLUMNS`. */
+export function memberFromValues(values: readonly MemberValue[], at: number): MemberRow {
+  const value = (index: number) => values[at + index];
+  return {
+    id: value(0) as number,
+    site_id: value(1) as number,
+    g_id: value(2) as number,
+    user_login: value(3) as string,
+    pass_hash: value(4) as string,
+    pay_pass_hash: value(5) as string | null,
+    user_nicename: value(6) as string,
+    user_realname: value(7) as string,
+    user_weixin: value(8) as string,
+    birthday: value(9) as string,
+    user_qq: value(10) as string,
+    user_email: value(11) as string,
+    mobile: value(12) as string | null,
+    invite_code: value(13) as string,
+    inviter_id: value(14) as number | null,
+    m_money_cents: value(15) as number,
+    freeze_money_cents: value(16) as number,
+    created_at: value(17) as number,
+    last_login_at: value(18) as number | null,
+  };
+}
+
 /** The details a member edits on the profile screen. */
 export type Profile = Pick<
   MemberRow,
