@@ -59,27 +59,26 @@ type MemberValue = MemberRow[keyof MemberRow];
 
 /** The member in `values` from `at` on, read in the order of `MEMBER_COLUMNS`. */
 export function memberFromValues(values: readonly MemberValue[], at: number): MemberRow {
-  const value = (index: number) => values[at + index];
   return {
-    id: value(0) as number,
-    site_id: value(1) as number,
-    g_id: value(2) as number,
-    user_login: value(3) as string,
-    pass_hash: value(4) as string,
-    pay_pass_hash: value(5) as string | null,
-    user_nicename: value(6) as string,
-    user_realname: value(7) as string,
-    user_weixin: value(8) as string,
-    birthday: value(9) as string,
-    user_qq: value(10) as string,
-    user_email: value(11) as string,
-    mobile: value(12) as string | null,
-    invite_code: value(13) as string,
-    inviter_id: value(14) as number | null,
-    m_money_cents: value(15) as number,
-    freeze_money_cents: value(16) as number,
-    created_at: value(17) as number,
-    last_login_at: value(18) as number | null,
+    id: values[at] as number,
+    site_id: values[at + 1] as number,
+    g_id: values[at + 2] as number,
+    user_login: values[at + 3] as string,
+    pass_hash: values[at + 4] as string,
+    pay_pass_hash: values[at + 5] as string | null,
+    user_nicename: values[at + 6] as string,
+    user_realname: values[at + 7] as string,
+    user_weixin: values[at + 8] as string,
+    birthday: values[at + 9] as string,
+    user_qq: values[at + 10] as string,
+    user_email: values[at + 11] as string,
+    mobile: values[at + 12] as string | null,
+    invite_code: values[at + 13] as string,
+    inviter_id: values[at + 14] as number | null,
+    m_money_cents: values[at + 15] as number,
+    freeze_money_cents: values[at + 16] as number,
+    created_at: values[at + 17] as number,
+    last_login_at: values[at + 18] as number | null,
   };
 }
 
