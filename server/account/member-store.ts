@@ -28,6 +28,60 @@ export interface NewMember {
   readonly created_at: number;
 }
 
+/**
+ * A member's columns in a fixed order, for statements that read the row as a plain array: building the
+ * object here costs a fraction of what the driver's per-column object does, on the read every member
+ * request makes.
+ */
+export const MEMBER_COLUMNS = [
+  'id',
+  'site_id',
+  'g_id',
+  'user_login',
+  'pass_hash',
+  'pay_pass_hash',
+  'user_nicename',
+  'user_realname',
+  'user_weixin',
+  'birthday',
+  'user_qq',
+  'user_email',
+  'mobile',
+  'invite_code',
+  'inviter_id',
+  'm_money_cents',
+  'freeze_money_cents',
+  'created_at',
+  'last_login_at',
+] as const satisfies readonly (keyof MemberRow)[];
+
+type MemberValue = MemberRow[keyof MemberRow];
+
+/** The member in `values` from `at` on, read in the order of `MEMBER_COLUMNS`. */
+export function memberFromValues(values: readonly MemberValue[], at: number): MemberRow {
+  return {
+    id: values[at] as number,
+    site_id: values[at + 1] as number,
+    g_id: values[at + 2] as number,
+    user_login: values[at + 3] as string,
+    pass_hash: values[at + 4] as string,
+    pay_pass_hash: values[at + 5] as string | null,
+    user_nicename: values[at + 6] as string,
+    user_realname: values[at + 7] as string,
+    user_weixin: values[at + 8] as string,
+    birthday: values[at + 9] as string,
+    user_qq: values[at + 10] as string,
+    user_email: values[at + 11] as string,
+    mobile: values[at + 12] as string | null,
+    invite_code: values[at + 13] as string,
+    inviter_id: values[at + 14] as number | null,
+    m_money_cents: values[at + 15] as number,
+    freeze_money_cents: values[at + 16] as number,
+    created_at: values[at + 17] as number,
+    last_login_at: values[at + 18] as number | null,
+  };
+}
+
 /** The details a member edits on the profile screen. */
 export type Profile = Pick<
   MemberRow,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { EndpointCatalogue } from '../../src/core/catalogue';
-import { post, registrationForm, signIn, testServer, type TestServer } from '../core/test-support';
+import { get, post, registrationForm, signIn, testServer, type TestServer } from '../core/test-support';
+import { memberRecord } from './sign-in';
 
 let server: TestServer;
 afterEach(() => server.app.close());
@@ -67,5 +68,39 @@ describe('the site key', () => {
       '站点标识错误',
     );
     expect((await post(server.app, path, { ...values, key: 'other001' }, { cookie })).body.status).toBe(1);
+  });
+});
+
+describe('the member record', () => {
+  test.each([
+    ['no bound phone', {}],
+    [
+      'a bound phone, money frozen and details with quotes and line breaks',
+      {
+        mobile: '13800138000',
+        freeze_money_cents: 5,
+        user_nicename: '小"明"\n\\',
+        user_email: 'a@b.cn',
+      },
+    ],
+  ])('answers every field exactly as the record builds it, for a member with %s', async (_case, change) => {
+    server = testServer();
+    const cookie = await signIn(server.app);
+    const columns = Object.keys(change);
+    if (columns.length)
+      server.db
+        .prepare(
+          `UPDATE members SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = 1`,
+        )
+        .run(change);
+    const member = server.site.members.byId(1);
+    if (!member) throw new Error('no demo member');
+    const { response } = await get(server.app, EndpointCatalogue.userDetialUrl, { cookie });
+    const expected = {
+      status: 1,
+      data: memberRecord(member, 'http://localhost/service/avatar.svg'),
+      info: '',
+    };
+    expect(response.body).toBe(JSON.stringify(expected));
   });
 });

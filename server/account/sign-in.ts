@@ -1,5 +1,5 @@
 import { EndpointCatalogue } from '../../src/core/catalogue';
-import { fail, ok } from '../core/envelope';
+import { envelopeReply, fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
 import { keyedRoute, memberRoute } from '../core/guards';
 import { centsToText } from '../core/money';
@@ -47,6 +47,27 @@ export function memberRecord(member: MemberRow, avatar: string): MemberRecord {
   };
 }
 
+const TEXT = { type: 'string' } as const;
+const COUNT = { type: 'integer' } as const;
+
+/** The member record's reply: asked by every screen, so it is written by a compiled serializer. */
+const MEMBER_RECORD_REPLY = envelopeReply({
+  id: COUNT,
+  site_id: COUNT,
+  g_id: COUNT,
+  mobile: { type: ['string', 'null'] },
+  m_money: TEXT,
+  freeze_money: TEXT,
+  user_login: TEXT,
+  avatar: TEXT,
+  user_nicename: TEXT,
+  user_realname: TEXT,
+  user_weixin: TEXT,
+  birthday: TEXT,
+  user_qq: TEXT,
+  user_email: TEXT,
+} satisfies Record<keyof MemberRecord, unknown>);
+
 /** Sign-in, sign-out and the member's own record. */
 export const signInRoutes: RouteModule = (app, site) => {
   app.post(
@@ -78,6 +99,7 @@ export const signInRoutes: RouteModule = (app, site) => {
 
   app.get(
     EndpointCatalogue.userDetialUrl,
+    { schema: MEMBER_RECORD_REPLY },
     memberRoute(site, (member, request) => ok(memberRecord(member, avatarAddress(request)))),
   );
 };

@@ -20,3 +20,24 @@ export function fail(info: string): Envelope<null> {
 export function notSignedIn(): Envelope<null> {
   return { status: NOT_SIGNED_IN, data: null, info: '请先登录' };
 }
+
+/**
+ * A route's 200 reply schema for an envelope whose `data` is null or an object of `fields`, so Fastify
+ * writes it with a serializer compiled once. Every field of `data` must be named here: others are left out.
+ */
+export function envelopeReply(
+  fields: Readonly<Record<string, { readonly type: string | readonly string[] }>>,
+) {
+  return {
+    response: {
+      200: {
+        type: 'object',
+        properties: {
+          status: { type: 'integer' },
+          data: { type: ['object', 'null'], properties: fields },
+          info: { type: 'string' },
+        },
+      },
+    },
+  } as const;
+}

@@ -17,8 +17,7 @@ export type MemberHandler = (
 /** A route for signed-in members: without a live sign-in it answers -2 and never runs the handler. */
 export function memberRoute(site: Site, handler: MemberHandler): Handler {
   return async (request, reply) => {
-    const memberId = site.sessions.memberOf(sessionToken(request));
-    const member = memberId === undefined ? undefined : site.members.byId(memberId);
+    const member = site.sessions.signedInMember(sessionToken(request));
     return member ? handler(member, request, reply) : notSignedIn();
   };
 }

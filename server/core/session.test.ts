@@ -177,3 +177,58 @@ describe('operator routes behind a proxy on this machine', () => {
     expect((await through({})).httpStatus).toBe(200);
   });
 });
+
+describe('a member request reads the sign-in and the member together', () => {
+  const userInfo = (cookie: string) => get(server.app, EndpointCatalogue.userDetialUrl, { cookie });
+  const token = (cookie: string) => cookie.slice(cookie.indexOf('=') + 1);
+
+  test('and gets every column of the member as the members table holds it', async () => {
+    server = testServer();
+    const cookie = await signIn(server.app);
+    server.db
+      .prepare(
+        `UPDATE members SET mobile = '13800138000', pay_pass_hash = 'pay', inviter_id = id,
+           last_login_at = 1234, freeze_money_cents = 250, user_nicename = '小明' WHERE user_login = 'demo'`,
+      )
+      .run();
+    const member = server.site.sessions.signedInMember(token(cookie));
+    expect(member).toEqual(server.site.members.byLogin('demo'));
+    expect(member).toMatchObject({ mobile: '13800138000', inviter_id: member?.id, last_login_at: 1234 });
+  });
+
+  test('and shows a balance changed elsewhere on the very next request', async () => {
+    server = testServer();
+    const cookie = await signIn(server.app);
+    expect((await userInfo(cookie)).body.data).toMatchObject({ m_money: '10000.00' });
+    server.db.prepare("UPDATE members SET m_money_cents = 12345 WHERE user_login = 'demo'").run();
+    expect((await userInfo(cookie)).body.data).toMatchObject({ m_money: '123.45' });
+  });
+
+  test.each([
+    ['signed out', (cookie: string) => post(server.app, EndpointCatalogue.loginOutUrl, {}, { cookie })],
+    ['ended from another device', () => server.site.sessions.closeOthers(1, undefined)],
+    ['past its seven days', () => server.clock.advance(7 * 24 * HOUR)],
+    ['left unused for two hours', () => server.clock.advance(2 * HOUR)],
+  ])('and refuses a sign-in %s on the very next request', async (_case, end) => {
+    server = testServer();
+    const cookie = await signIn(server.app);
+    expect((await userInfo(cookie)).body.status).toBe(1);
+    await end(cookie);
+    expect((await userInfo(cookie)).body).toEqual({ status: -2, data: null, info: '请先登录' });
+    expect(server.db.prepare('SELECT count(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+  });
+
+  test('and writes its time of use at most once a minute', async () => {
+    server = testServer();
+    const cookie = await signIn(server.app);
+    const lastUse = () =>
+      (server.db.prepare('SELECT last_used_at FROM sessions').get() as { last_used_at: number }).last_used_at;
+    const signedInAt = lastUse();
+    server.clock.advance(59_000);
+    await userInfo(cookie);
+    expect(lastUse()).toBe(signedInAt);
+    server.clock.advance(1_000);
+    await userInfo(cookie);
+    expect(lastUse()).toBe(signedInAt + 60_000);
+  });
+});

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { MEMBER_COLUMNS, memberFromValues, type MemberRow } from '../account/member-store';
 import type { Db } from './db';
 import type { SiteSettings } from './settings';
 import { newToken, tokenHash } from './tokens';
@@ -19,6 +20,8 @@ export interface Sessions {
   open(memberId: number): string;
   /** The member a request's token signs in; the sign-in counts as used. */
   memberOf(token: string | undefined): number | undefined;
+  /** The same member's row, read together with the sign-in in one look: what every member route starts with. */
+  signedInMember(token: string | undefined): MemberRow | undefined;
   /** The same, without counting as a use: for the server's own look at a sign-in. */
   peek(token: string | undefined): number | undefined;
   close(token: string | undefined): void;
@@ -26,11 +29,17 @@ export interface Sessions {
   closeOthers(memberId: number, keep: string | undefined): void;
 }
 
-interface SessionRow {
-  readonly member_id: number;
+interface SessionTimes {
   readonly expires_at: number;
   readonly last_used_at: number;
 }
+
+interface SessionRow extends SessionTimes {
+  readonly member_id: number;
+}
+
+/** A sign-in's two times, then its member's columns in the order of `MEMBER_COLUMNS`. */
+type SignedInValues = readonly [number, number, ...MemberRow[keyof MemberRow][]];
 
 export function createSessions(
   db: Db,
@@ -42,23 +51,33 @@ export function createSessions(
   const find = db.prepare<[string], SessionRow>(
     'SELECT member_id, expires_at, last_used_at FROM sessions WHERE token_hash = ?',
   );
+  const findWithMember = db
+    .prepare<[string], SignedInValues>(
+      `SELECT s.expires_at, s.last_used_at, ${MEMBER_COLUMNS.map((column) => `m.${column}`).join(', ')}
+       FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.token_hash = ?`,
+    )
+    .raw(true);
   const touch = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
   const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
   const removeOthers = db.prepare('DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?');
   const prune = db.prepare('DELETE FROM sessions WHERE expires_at <= ? OR last_used_at <= ?');
 
+  /** Whether the sign-in with these times is still alive now; ends it in the database when it is not. */
+  function alive(hash: string, times: SessionTimes, use: boolean): boolean {
+    const now = settings.now();
+    if (times.expires_at <= now || times.last_used_at + settings.sessionIdleMs <= now) {
+      remove.run(hash);
+      return false;
+    }
+    if (use && now - times.last_used_at >= TOUCH_EVERY_MS) touch.run(now, hash);
+    return true;
+  }
+
   function live(token: string | undefined, use: boolean): number | undefined {
     if (!token) return undefined;
     const hash = tokenHash(token);
     const row = find.get(hash);
-    if (!row) return undefined;
-    const now = settings.now();
-    if (row.expires_at <= now || row.last_used_at + settings.sessionIdleMs <= now) {
-      remove.run(hash);
-      return undefined;
-    }
-    if (use && now - row.last_used_at >= TOUCH_EVERY_MS) touch.run(now, hash);
-    return row.member_id;
+    return row && alive(hash, row, use) ? row.member_id : undefined;
   }
 
   return {
@@ -71,6 +90,14 @@ export function createSessions(
     },
     memberOf: (token) => live(token, true),
     peek: (token) => live(token, false),
+    signedInMember(token) {
+      if (!token) return undefined;
+      const hash = tokenHash(token);
+      const values = findWithMember.get(hash);
+      if (!values) return undefined;
+      const [expires_at, last_used_at] = values;
+      return alive(hash, { expires_at, last_used_at }, true) ? memberFromValues(values, 2) : undefined;
+    },
     close(token) {
       if (token) remove.run(tokenHash(token));
     },
