@@ -114,15 +114,15 @@ describe('the client’s record tabs and the server', () => {
     async (tab) => {
       const { data, records } = await firstPage(tab);
       expect(records).toHaveLength(20);
-      const specs = tab.type === 'lottery' ? WATER_ROWS : THIRD_WATER_ROWS;
+      const games = tab.type === 'lottery' ? WATER_ROWS : THIRD_WATER_ROWS;
       for (const record of records) {
         expect(gaps(tab.list.row, record)).toEqual([]);
-        for (const spec of specs)
-          expect([spec.buy, spec.water].filter((f) => !Object.hasOwn(record, f))).toEqual([]);
+        for (const game of games)
+          expect([game.buy, game.water].filter((f) => !Object.hasOwn(record, f))).toEqual([]);
       }
       if (tab.type === 'lottery') {
         const ratios = ratiosOf(data) ?? {};
-        expect(WATER_ROWS.filter((spec) => !Object.hasOwn(ratios, spec.ratio ?? ''))).toEqual([]);
+        expect(WATER_ROWS.filter((game) => !Object.hasOwn(ratios, game.ratio ?? ''))).toEqual([]);
       }
     },
   );

@@ -23,7 +23,7 @@ export function rebateAmount(value: unknown): string {
   return value === undefined || value === null || value === '' || value === 0 ? '0.00' : text(value);
 }
 
-export interface WaterRowSpec {
+export interface WaterGameRow {
   readonly title: string;
   /** Absent on the game rebates, which have no ratio. */
   readonly ratio?: string;
@@ -31,20 +31,20 @@ export interface WaterRowSpec {
   readonly water: string;
 }
 
-const lotteryRow = (title: string, code: string): WaterRowSpec => ({
+const lotteryRow = (title: string, code: string): WaterGameRow => ({
   title,
   ratio: `${code}_backwater`,
   buy: `${code}_buy`,
   water: `${code}_water`,
 });
-const gameRow = (title: string, code: string): WaterRowSpec => ({
+const gameRow = (title: string, code: string): WaterGameRow => ({
   title,
   buy: `${code}_buy`,
   water: `${code}_water`,
 });
 
 // For 幸运28 and 加拿大28 the plain code is the low-odds game; for 六合彩 the plain code is the high-odds one.
-export const WATER_ROWS: readonly WaterRowSpec[] = [
+export const WATER_ROWS: readonly WaterGameRow[] = [
   lotteryRow('幸运28（低赔）', 'xy'),
   lotteryRow('幸运28（高赔）', 'xyheight'),
   lotteryRow('加拿大28（低赔）', 'jnd'),
@@ -56,7 +56,7 @@ export const WATER_ROWS: readonly WaterRowSpec[] = [
   lotteryRow('六合彩（高赔）', 'lhc'),
 ];
 
-export const THIRD_WATER_ROWS: readonly WaterRowSpec[] = [
+export const THIRD_WATER_ROWS: readonly WaterGameRow[] = [
   gameRow('AG捕鱼', 'agby'),
   gameRow('AG电子', 'agdz'),
   gameRow('AG真人', 'agzr'),
@@ -74,7 +74,7 @@ export const THIRD_WATER_ROWS: readonly WaterRowSpec[] = [
 ];
 
 // A day's bet total is what its own per-game bets add up to; its rebate total is the day's `sum`.
-const day = (date: string, screen: 'water' | 'third_water', games: readonly WaterRowSpec[]): ListFormat => ({
+const day = (date: string, screen: 'water' | 'third_water', games: readonly WaterGameRow[]): ListFormat => ({
   records: ['list', 'list'],
   row: {
     header: { left: [field(date)], right: [{ kind: 'review_state', field: 'status' }] },
@@ -134,7 +134,7 @@ function badge(record: Readonly<Record<string, unknown>> | undefined): ReviewBad
 }
 
 function detailOf(
-  specs: readonly WaterRowSpec[],
+  games: readonly WaterGameRow[],
   date: 'day' | 'dateday',
   detail: Readonly<Record<string, unknown>> | undefined,
   ratios: Readonly<Record<string, unknown>> | undefined,
@@ -143,11 +143,11 @@ function detailOf(
   return {
     title: `${text(values[date])}返水详情`,
     badge: badge(detail),
-    rows: specs.map((spec) => ({
-      title: spec.title,
-      ratio: spec.ratio === undefined ? '' : text(ratios?.[spec.ratio]),
-      buy: rebateAmount(values[spec.buy]),
-      water: rebateAmount(values[spec.water]),
+    rows: games.map((game) => ({
+      title: game.title,
+      ratio: game.ratio === undefined ? '' : text(ratios?.[game.ratio]),
+      buy: rebateAmount(values[game.buy]),
+      water: rebateAmount(values[game.water]),
     })),
   };
 }

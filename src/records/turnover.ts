@@ -6,14 +6,14 @@ import { isRecord } from '../core/transport';
 import { text } from '../core/values';
 import type { RecordRequest } from './record-tab';
 
-export interface FlowRowSpec {
+export interface FlowRowLabel {
   readonly label: string;
   /** The reply member that fills the row. */
   readonly key: string;
 }
 
 /** "-实际" is the actual turnover, "-有效" the valid one. */
-export const FLOW_ROWS: readonly FlowRowSpec[] = [
+export const FLOW_ROWS: readonly FlowRowLabel[] = [
   { label: 'AG捕鱼', key: 'agby_sum' },
   { label: 'AG电子', key: 'agdz_sum' },
   { label: 'AG真人', key: 'agzr_sum' },
@@ -43,7 +43,7 @@ export const FLOW_ROWS: readonly FlowRowSpec[] = [
   { label: '沙巴体育', key: 'sb_sum' },
 ];
 
-export interface FlowRow extends FlowRowSpec {
+export interface FlowRow extends FlowRowLabel {
   readonly value: string;
 }
 
