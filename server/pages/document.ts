@@ -1,4 +1,14 @@
-import { escapeHtml } from './play';
+const ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => ESCAPES[char] ?? char);
+}
 
 /** What a page tells others of where a request came from: nothing, unless a form posts back to the site. */
 export type ReferrerPolicy = 'no-referrer' | 'same-origin';

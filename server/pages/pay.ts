@@ -4,8 +4,7 @@ import { centsToText } from '../core/money';
 import { siteAddress } from '../core/protocol';
 import type { RouteModule, Site } from '../core/site';
 import type { DepositRow, PayPage } from '../wallet/deposit-store';
-import { htmlDocument } from './document';
-import { escapeHtml } from './play';
+import { escapeHtml, htmlDocument } from './document';
 
 export const PAY_PATH = '/pay';
 /** The picture a QR-code channel shows: a demo code that pays nothing. */

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { siteAddress } from '../core/protocol';
 import type { RedeemedTicket } from '../lobby/play-token-store';
 import type { RouteModule, Site } from '../core/site';
+import { escapeHtml, htmlDocument } from './document';
 
 export const PLAY_PATH = '/play';
 
@@ -9,18 +10,6 @@ export const EXPIRED_TITLE = '游戏链接已失效';
 
 export function playAddress(request: FastifyRequest, token: string): string {
   return siteAddress(request, `${PLAY_PATH}/${token}`);
-}
-
-const ESCAPES: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => ESCAPES[char] ?? char);
 }
 
 const STYLE = `
@@ -56,21 +45,7 @@ const STYLE = `
   .note { margin: 16px 0 0; font-size: 12px; color: #b8cfc1; }
 `;
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<meta name="referrer" content="no-referrer">
-<title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
-</head>
-<body>
-${body}
-</body>
-</html>`;
-}
+const page = (title: string, body: string): string => htmlDocument(title, STYLE, body);
 
 export function gamePage(ticket: RedeemedTicket, account: string): string {
   const name = ticket.gameName ? `<h2>${escapeHtml(ticket.gameName)}</h2>` : '';
