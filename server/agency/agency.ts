@@ -5,6 +5,7 @@ import { sendPhoneCode, usePhoneCode } from '../account/phone-codes';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
 import { memberRoute } from '../core/guards';
+import { readPage } from '../core/paging';
 import { centsToText } from '../core/money';
 import { siteAddress } from '../core/protocol';
 import { isMobile } from '../core/rules';
@@ -15,8 +16,6 @@ import { AGENT_LEVELS, APPLICATION_STATUS, type Application, type TeamMember } f
 const NEVER_APPLIED = -1;
 export const TEAM_PAGE_SIZE = 12;
 const LARGEST_PAGE_SIZE = 50;
-const PAGE = /^[1-9]\d{0,5}$/;
-const PAGE_SIZE = /^[1-9]\d?$/;
 const MEMBER_RANK = '普通会员';
 const NEVER_SIGNED_IN = '从未登录';
 
@@ -102,11 +101,12 @@ export const agencyRoutes: RouteModule = (app, site) => {
     memberRoute(site, (member, request) => {
       const form = pick(request.body, ['page', 'page_num']);
       if (agency.latestOf(member.id)?.status !== APPLICATION_STATUS.approved) return fail('您还不是代理');
-      if (!PAGE.test(form.page)) return fail('页码不正确');
-      const size = form.page_num === '' ? TEAM_PAGE_SIZE : Number(form.page_num);
-      if (form.page_num !== '' && (!PAGE_SIZE.test(form.page_num) || size > LARGEST_PAGE_SIZE))
-        return fail('每页条数不正确');
-      const members = agency.team(member.id, size, (Number(form.page) - 1) * size);
+      const read = readPage(form.page, {
+        required: true,
+        size: { given: form.page_num, usual: TEAM_PAGE_SIZE, largest: LARGEST_PAGE_SIZE },
+      });
+      if ('refusal' in read) return fail(read.refusal);
+      const members = agency.team(member.id, read.page.limit, read.page.offset);
       return members.length === 0 ? fail('没有更多数据了') : ok({ list: members.map(teamCard) });
     }),
   );

@@ -1,6 +1,6 @@
 import type { Db } from '../core/db';
 import type { BetRecordType } from './bet-kinds';
-import type { Page } from './paging';
+import type { Page } from '../core/paging';
 
 /** A bet waits for its result, has one, or was called off and its stake returned. */
 export type BetState = 'pending' | 'settled' | 'cancelled';

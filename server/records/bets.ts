@@ -6,7 +6,7 @@ import { centsToText } from '../core/money';
 import type { RouteModule } from '../core/site';
 import { isLotteryType, LOTTERY_KINDS, PLATFORM_KINDS, type PlatformKind } from './bet-kinds';
 import type { SingleBet, StoredBet } from './bet-store';
-import { readPage } from './paging';
+import { readPage } from '../core/paging';
 import { siteTimeText, unixSeconds } from './site-day';
 
 export const BET_REFUSALS = {

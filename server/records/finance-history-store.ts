@@ -1,6 +1,6 @@
 import type { Db } from '../core/db';
 import { FINANCE_TYPES } from '../wallet/finance-store';
-import type { Page } from './paging';
+import type { Page } from '../core/paging';
 import { SITE_OFFSET_SECONDS } from './site-day';
 
 /** One account movement as the records list it. */

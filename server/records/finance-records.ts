@@ -5,7 +5,7 @@ import { memberRoute } from '../core/guards';
 import { centsToText } from '../core/money';
 import type { RouteModule } from '../core/site';
 import { FINANCE_TYPES } from '../wallet/finance-store';
-import { readPage, WHOLE_LIST } from './paging';
+import { readPage, WHOLE_LIST } from '../core/paging';
 import { unixSeconds } from './site-day';
 
 export const RECORD_TYPE_REFUSAL = '记录类型不正确';
@@ -27,7 +27,7 @@ export const financeRecordRoutes: RouteModule = (app, site) => {
     memberRoute(site, (member, request) => {
       const { type, page, page_num } = pick(request.query, ['type', 'page', 'page_num']);
       if (!FINANCE_TYPE.test(type) || Number(type) > LAST_FINANCE_TYPE) return fail(RECORD_TYPE_REFUSAL);
-      const read = readPage(page, { given: page_num, usual: FINANCE_PAGE_SIZE });
+      const read = readPage(page, { size: { given: page_num, usual: FINANCE_PAGE_SIZE } });
       if ('refusal' in read) return fail(read.refusal);
       const rows = site.financeHistory.page(member.id, Number(type), read.page).map((movement) => ({
         ac_code: movement.acCode,

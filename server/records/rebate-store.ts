@@ -1,5 +1,5 @@
 import type { Db } from '../core/db';
-import type { Page } from './paging';
+import type { Page } from '../core/paging';
 
 /** Rebates on the site's lotteries, and on the outside platforms' games. */
 export type RebateKind = 'lottery' | 'game';

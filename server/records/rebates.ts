@@ -5,7 +5,7 @@ import { memberRoute } from '../core/guards';
 import { centsToText } from '../core/money';
 import type { RouteModule } from '../core/site';
 import { GAME_REBATE_CODES, LOTTERY_REBATE_CODES } from './bet-kinds';
-import { readPage } from './paging';
+import { readPage } from '../core/paging';
 import { LOTTERY_REBATE_RATES, rateText } from './rebate-rates';
 import type { StoredRebateDay } from './rebate-store';
 

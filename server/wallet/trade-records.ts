@@ -2,13 +2,13 @@ import { EndpointCatalogue } from '../../src/core/catalogue';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
 import { memberRoute } from '../core/guards';
+import { PAGE_SIZE, readPage } from '../core/paging';
 import { centsToText } from '../core/money';
 import type { RouteModule } from '../core/site';
 import type { DepositRow } from './deposit-store';
 import type { WithdrawalRow } from './withdrawal-store';
 
-export const TRADE_PAGE_SIZE = 20;
-const PAGE = /^[1-9]\d{0,5}$/;
+export const TRADE_PAGE_SIZE = PAGE_SIZE;
 
 const unixSeconds = (ms: number) => Math.floor(ms / 1000);
 
@@ -42,14 +42,14 @@ export const tradeRecordRoutes: RouteModule = (app, site) => {
     memberRoute(site, (member, request) => {
       const form = pick(request.body, ['type', 'page']);
       if (form.type !== '1' && form.type !== '2') return fail('记录类型错误');
-      if (form.page !== '' && !PAGE.test(form.page)) return fail('页码错误');
-      const page = form.page === '' ? 1 : Number(form.page);
-      const offset = (page - 1) * TRADE_PAGE_SIZE;
+      const read = readPage(form.page);
+      if ('refusal' in read) return fail('页码错误');
+      const { offset, limit } = read.page;
       const list =
         form.type === '1'
-          ? site.deposits.page(member.id, offset, TRADE_PAGE_SIZE).map(chargeRow)
-          : site.withdrawals.page(member.id, offset, TRADE_PAGE_SIZE).map(postalRow);
-      return ok({ list, page, page_num: TRADE_PAGE_SIZE });
+          ? site.deposits.page(member.id, offset, limit).map(chargeRow)
+          : site.withdrawals.page(member.id, offset, limit).map(postalRow);
+      return ok({ list, page: offset / limit + 1, page_num: limit });
     }),
   );
 };
