@@ -4,8 +4,8 @@ import { fail, ok, type Envelope } from '../core/envelope';
 import { carries, pick } from '../core/form';
 import { keyedRoute, memberRoute } from '../core/guards';
 import { firstRefusal, isPassword, isPayPassword } from '../core/rules';
-import { sessionToken } from '../core/session';
-import type { Site, RouteModule } from '../core/site';
+import { sessionToken } from './sessions';
+import type { Site, RouteModule } from '../site/site';
 import type { Secret } from '../core/throttle';
 import type { MemberRow } from './member-store';
 

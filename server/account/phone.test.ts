@@ -10,7 +10,7 @@ import {
   signIn,
   testServer,
   type TestServer,
-} from '../core/test-support';
+} from '../site/testing/test-server';
 
 let server: TestServer;
 afterEach(() => server.app.close());

@@ -3,7 +3,7 @@ import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
 import { adminRoute, memberRoute, siteKeyRefusal } from '../core/guards';
 import { isMobile } from '../core/rules';
-import type { RouteModule, Site } from '../core/site';
+import type { RouteModule, Site } from '../site/site';
 import { NUMBER_TAKEN, sendPhoneCode, usePhoneCode } from './phone-codes';
 
 const ALREADY_BOUND = '您已绑定手机号码';

@@ -3,7 +3,7 @@ import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
 import { memberRoute } from '../core/guards';
 import { firstRefusal, isBirthday, isEmail, isNickname, isQq, isRealName, isWeixin } from '../core/rules';
-import type { RouteModule } from '../core/site';
+import type { RouteModule } from '../site/site';
 
 const FIELDS = [
   'birthday',

@@ -9,7 +9,7 @@ import {
   tempDbPath,
   testServer,
   type TestServer,
-} from '../core/test-support';
+} from '../site/testing/test-server';
 
 let server: TestServer;
 afterEach(() => server.app.close());

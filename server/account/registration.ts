@@ -11,7 +11,7 @@ import {
   isQq,
   isRealName,
 } from '../core/rules';
-import type { RouteModule, Site } from '../core/site';
+import type { RouteModule, Site } from '../site/site';
 import type { MemberStore } from './member-store';
 
 const FIELDS = [

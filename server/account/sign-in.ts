@@ -3,8 +3,8 @@ import { envelopeReply, fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
 import { keyedRoute, memberRoute } from '../core/guards';
 import { centsToText } from '../core/money';
-import { clearSessionCookie, sessionToken, setSessionCookie } from '../core/session';
-import type { RouteModule } from '../core/site';
+import { clearSessionCookie, sessionToken, setSessionCookie } from './sessions';
+import type { RouteModule } from '../site/site';
 import { avatarAddress } from '../pages/service';
 import type { MemberRow } from './member-store';
 

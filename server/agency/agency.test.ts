@@ -12,7 +12,7 @@ import {
   testServer,
   type Answer,
   type TestServer,
-} from '../core/test-support';
+} from '../site/testing/test-server';
 import { FINANCE_TYPES } from '../wallet/finance-store';
 
 let server: TestServer;

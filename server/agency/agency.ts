@@ -9,7 +9,7 @@ import { readPage } from '../core/paging';
 import { centsToText } from '../core/money';
 import { siteAddress } from '../core/protocol';
 import { isMobile } from '../core/rules';
-import type { RouteModule, Site } from '../core/site';
+import type { RouteModule, Site } from '../site/site';
 import { AGENT_LEVELS, APPLICATION_STATUS, type Application, type TeamMember } from './agency-store';
 
 /** `px_status` of a member who never applied; 0 and 1 are a waiting and an approved application. */

@@ -3,7 +3,7 @@ import type { MemberRow } from '../account/member-store';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
 import { adminRoute } from '../core/guards';
-import type { RouteModule, Site } from '../core/site';
+import type { RouteModule, Site } from '../site/site';
 import { AGENT_LEVELS, APPLICATION_STATUS } from './agency-store';
 
 const ID = /^[1-9]\d{0,15}$/;

@@ -8,7 +8,7 @@ import {
   testServer,
   type Answer,
   type RequestOptions,
-} from '../core/test-support';
+} from '../site/testing/test-server';
 
 let app: ReturnType<typeof testServer>['app'];
 afterEach(() => app.close());

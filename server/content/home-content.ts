@@ -3,7 +3,7 @@ import { fail, ok } from '../core/envelope';
 import { pick, requestValues } from '../core/form';
 import { adminRoute, keyedRoute } from '../core/guards';
 import { firstRefusal } from '../core/rules';
-import type { RouteModule } from '../core/site';
+import type { RouteModule } from '../site/site';
 import { slidePictureAddress } from './media';
 
 /** The content kind the detail request names for an announcement. */

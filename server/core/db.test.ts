@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { EndpointCatalogue } from '../../src/core/catalogue';
 import { openDatabase } from './db';
 import { MIGRATIONS } from './migrations';
-import { post, register, signIn, tempDbPath, testServer } from './test-support';
+import { post, register, signIn, tempDbPath, testServer } from '../site/testing/test-server';
 
 let cleanup: (() => Promise<void> | void)[] = [];
 afterEach(async () => {

@@ -3,8 +3,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { MemberRow } from '../account/member-store';
 import { fail, notSignedIn, type Envelope } from './envelope';
 import { pick, requestValues } from './form';
-import { sessionToken } from './session';
-import type { Site } from './site';
+import { sessionToken } from '../account/sessions';
+import type { Site } from '../site/site';
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<Envelope>;
 

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { siteDate, siteDayStart } from './site-day';
+import { siteDate, siteDayStart } from '../wallet/site-day';
 
 test.each([
   ['2024-06-01T15:59:59.999Z', '2024-05-31T16:00:00.000Z', '20240601'],

@@ -22,7 +22,7 @@ import {
   type RequestOptions,
   type TestServer,
   type TestServerOptions,
-} from '../core/test-support';
+} from '../site/testing/test-server';
 
 let server: TestServer;
 let site: Listening;

@@ -5,7 +5,7 @@ import { pick } from '../core/form';
 import { adminRoute, memberRoute } from '../core/guards';
 import { centsToText, parseAmount } from '../core/money';
 import { actingGet } from '../core/protocol';
-import type { RouteModule } from '../core/site';
+import type { RouteModule } from '../site/site';
 import { PACKET_TOKEN } from './red-packet-store';
 import type { Live } from './socket';
 

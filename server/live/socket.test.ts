@@ -18,7 +18,7 @@ import {
   type LiveClient,
   type TestServer,
   type TestServerOptions,
-} from '../core/test-support';
+} from '../site/testing/test-server';
 
 let server: TestServer;
 let closed = false;

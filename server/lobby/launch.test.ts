@@ -19,7 +19,7 @@ import {
   type Answer,
   type SignedInServer,
   type TestServerOptions,
-} from '../core/test-support';
+} from '../site/testing/test-server';
 
 let server: SignedInServer;
 afterEach(() => server.app.close());

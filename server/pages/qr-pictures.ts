@@ -1,7 +1,7 @@
 import QRCode from 'qrcode';
 import { fail } from '../core/envelope';
 import { pick } from '../core/form';
-import type { RouteModule } from '../core/site';
+import type { RouteModule } from '../site/site';
 
 export const QR_PATH = '/qr';
 export const QR_WIDTHS = { least: 50, most: 1000 } as const;

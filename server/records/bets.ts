@@ -3,11 +3,11 @@ import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
 import { memberRoute } from '../core/guards';
 import { centsToText } from '../core/money';
-import type { RouteModule } from '../core/site';
+import type { RouteModule } from '../site/site';
 import { isLotteryType, LOTTERY_KINDS, PLATFORM_KINDS, type PlatformKind } from './bet-kinds';
 import type { SingleBet, StoredBet } from './bet-store';
 import { readPage } from '../core/paging';
-import { siteTimeText, unixSeconds } from './site-day';
+import { siteTimeText, unixSeconds } from '../core/site-clock';
 
 export const BET_REFUSALS = {
   lottery: '彩种不存在',

@@ -2,7 +2,7 @@
 // fields its platform reports. A fixed random seed makes every fresh database the same.
 import type { LotteryRecordType, PlatformRecordType } from './bet-kinds';
 import type { BetState, NewBet, PlatformFields, SingleBet } from './bet-store';
-import { siteTimeText } from './site-day';
+import { siteTimeText } from '../core/site-clock';
 
 export interface Chance {
   /** A number in [0, 1). */

@@ -1,7 +1,7 @@
 import type { Db } from '../core/db';
 import { FINANCE_TYPES } from '../wallet/finance-store';
 import type { Page } from '../core/paging';
-import { SITE_OFFSET_SECONDS } from './site-day';
+import { SITE_OFFSET_SECONDS } from '../core/site-clock';
 
 /** One account movement as the records list it. */
 export interface Movement {

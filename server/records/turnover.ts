@@ -3,7 +3,7 @@ import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
 import { memberRoute } from '../core/guards';
 import { centsToText } from '../core/money';
-import type { RouteModule } from '../core/site';
+import type { RouteModule } from '../site/site';
 import {
   isLotteryType,
   LOTTERY_TURNOVER_KEY,
@@ -12,7 +12,7 @@ import {
   type TurnoverKey,
 } from './bet-kinds';
 import type { TurnoverSum } from './bet-store';
-import { DAY_MS, siteDayStart } from './site-day';
+import { DAY_MS, siteDayStart } from '../core/site-clock';
 
 export const DATE_REFUSAL = '日期格式不正确，请选择形如 2024-06-01 的日期';
 

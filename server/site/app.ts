@@ -26,7 +26,7 @@ import { launchRoutes } from '../lobby/launch';
 import { createPlayTokenStore } from '../lobby/play-token-store';
 import { playPages } from '../pages/play';
 import { payPages } from '../pages/pay';
-import { qrPages } from '../pages/qr';
+import { qrPages } from '../pages/qr-pictures';
 import { servicePages } from '../pages/service';
 import { createBetStore } from '../records/bet-store';
 import { betRecordRoutes } from '../records/bets';
@@ -49,18 +49,18 @@ import { tradeRecordRoutes } from '../wallet/trade-records';
 import { createWalletStore } from '../wallet/wallet-store';
 import { createWithdrawalStore } from '../wallet/withdrawal-store';
 import { withdrawalRoutes } from '../wallet/withdrawals';
-import { registerClient } from './client';
-import { openDatabase, type Db } from './db';
-import { createHashQueue } from './hash-queue';
-import { createOutbox } from './outbox';
-import { answerError, registerProtocol } from './protocol';
-import { createSecrets } from './secrets';
+import { registerClient } from '../core/client';
+import { openDatabase, type Db } from '../core/db';
+import { createHashQueue } from '../core/hash-queue';
+import { createOutbox } from '../core/outbox';
+import { answerError, registerProtocol } from '../core/protocol';
+import { createSecrets } from '../core/secrets';
 import { seedDatabase, type SeedPart } from './seed';
-import { createSessions } from './session';
-import type { SiteSettings } from './settings';
+import { createSessions } from '../account/sessions';
+import type { SiteSettings } from '../core/settings';
 import type { RouteModule, Site } from './site';
-import { createSiteOrigins, type ListenAddress, type SiteOrigins } from './site-origins';
-import { createThrottle } from './throttle';
+import { createSiteOrigins, type ListenAddress, type SiteOrigins } from '../core/site-origins';
+import { createThrottle } from '../core/throttle';
 
 /** Every seed part, in the order they are planted. Parts that need the demo member come after it. */
 export const SEED_PARTS: readonly SeedPart[] = [

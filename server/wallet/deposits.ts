@@ -5,11 +5,11 @@ import { pick } from '../core/form';
 import { memberRoute } from '../core/guards';
 import { centsToText } from '../core/money';
 import { siteAddress } from '../core/protocol';
-import type { RouteModule } from '../core/site';
+import type { RouteModule } from '../site/site';
 import { payAddress } from '../pages/pay';
 import { readAmount } from './amount-input';
 import { CHANNEL_KINDS, type ChannelRow } from './deposit-store';
-import { readRecordId } from './record-id';
+import { readRecordId } from '../core/record-id';
 
 const ORDER_KINDS = new Set<number>(Object.values(CHANNEL_KINDS));
 export const REMARK_LIMIT = 100;

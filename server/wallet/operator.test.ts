@@ -12,9 +12,9 @@ import {
   signedInServer,
   type SignedInServer,
   type TestServerOptions,
-} from '../core/test-support';
+} from '../site/testing/test-server';
 import { FINANCE_TYPES } from './finance-store';
-import { decide, financeRows, firstCardId, moneyOf } from './wallet-fixtures';
+import { decide, financeRows, firstCardId, moneyOf } from './testing/wallet-helpers';
 
 let server: SignedInServer;
 afterEach(() => server.app.close());

@@ -2,9 +2,9 @@ import { fail, ok, type Envelope } from '../core/envelope';
 import { pick } from '../core/form';
 import { adminRoute } from '../core/guards';
 import { centsToText } from '../core/money';
-import type { RouteModule, Site } from '../core/site';
+import type { RouteModule, Site } from '../site/site';
 import type { Decision } from './deposit-store';
-import { readRecordId } from './record-id';
+import { readRecordId } from '../core/record-id';
 
 export const ORDER_KINDS = ['deposit', 'withdrawal'] as const;
 export type OrderKind = (typeof ORDER_KINDS)[number];

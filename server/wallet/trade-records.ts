@@ -4,7 +4,7 @@ import { pick } from '../core/form';
 import { memberRoute } from '../core/guards';
 import { PAGE_SIZE, readPage } from '../core/paging';
 import { centsToText } from '../core/money';
-import type { RouteModule } from '../core/site';
+import type { RouteModule } from '../site/site';
 import type { DepositRow } from './deposit-store';
 import type { WithdrawalRow } from './withdrawal-store';
 

@@ -9,10 +9,17 @@ import {
   signIn,
   type SignedInServer,
   type TestServerOptions,
-} from '../core/test-support';
+} from '../site/testing/test-server';
 import { FINANCE_TYPES } from './finance-store';
 import { siteDayStart } from './site-day';
-import { decide, financeRows, firstCardId, moneyOf, OTHER_MEMBER, tableCounts } from './wallet-fixtures';
+import {
+  decide,
+  financeRows,
+  firstCardId,
+  moneyOf,
+  OTHER_MEMBER,
+  tableCounts,
+} from './testing/wallet-helpers';
 
 let server: SignedInServer;
 afterEach(() => server.app.close());

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { CatalogueName } from '../../src/core/catalogue';
-import { EndpointCatalogue } from '../../src/core/catalogue';
-import type { SeedPart } from '../core/seed';
-import type { Site } from '../core/site';
+import type { CatalogueName } from '../../../src/core/catalogue';
+import { EndpointCatalogue } from '../../../src/core/catalogue';
+import type { SeedPart } from '../../site/seed';
+import type { Site } from '../../site/site';
 import {
   get,
   memberSeed,
@@ -12,9 +12,9 @@ import {
   type Answer,
   type SignedInServer,
   type TestMember,
-} from '../core/test-support';
-import { LOTTERY_KINDS, PLATFORM_KINDS } from './bet-kinds';
-import type { NewBet } from './bet-store';
+} from '../../site/testing/test-server';
+import { LOTTERY_KINDS, PLATFORM_KINDS } from '../bet-kinds';
+import type { NewBet } from '../bet-store';
 
 /** A second member, whose records the demo member must never see. */
 export const OTHER_MEMBER: TestMember = {
