@@ -1,5 +1,5 @@
 // The seeded demo member, and its sign-in as the client sends it.
-import { EndpointCatalogue } from '../../src/core/catalogue.ts';
+import { EndpointCatalogue } from '../../src/core/endpoints.ts';
 
 export const DEMO = { username: 'demo', password: 'demo123', key: 'site0001', type: '2' } as const;
 export const SITE_KEY = DEMO.key;

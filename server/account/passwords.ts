@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import { fail, ok, type Envelope } from '../core/envelope';
 import { carries, pick } from '../core/form';
 import { keyedRoute, memberRoute } from '../core/guards';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import { ADMIN_HEADERS, get, post, signIn, testServer, type TestServer } from '../site/testing/test-server';
 
 let server: TestServer;

@@ -1,4 +1,4 @@
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import { envelopeReply, fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
 import { keyedRoute, memberRoute } from '../core/guards';

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import type { MemberRow } from '../account/member-store';
 import { sendPhoneCode, usePhoneCode } from '../account/phone-codes';
 import { fail, ok } from '../core/envelope';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import {
   ADMIN_REFUSALS,
   ADMIN_HEADERS,

@@ -1,4 +1,4 @@
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import { fail, ok } from '../core/envelope';
 import { pick, requestValues } from '../core/form';
 import { adminRoute, keyedRoute } from '../core/guards';

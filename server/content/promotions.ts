@@ -1,4 +1,4 @@
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import { ok } from '../core/envelope';
 import { keyedRoute } from '../core/guards';
 import type { RouteModule } from '../site/site';

@@ -1,4 +1,4 @@
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import type { MemberStore } from '../account/member-store';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';

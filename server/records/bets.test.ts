@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { EndpointCatalogue, type CatalogueName } from '../../src/core/catalogue';
+import { EndpointCatalogue, type CatalogueName } from '../../src/core/endpoints';
 import { get, post, type SignedInServer } from '../site/testing/test-server';
 import { LOTTERY_KINDS, PLATFORM_KINDS } from './bet-kinds';
 import { BETS_PER_TYPE, FIRST_TAB_BETS } from './seed';

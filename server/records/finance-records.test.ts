@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import { get, post, signIn, type SignedInServer } from '../site/testing/test-server';
 import { FINANCE_TYPES } from '../wallet/finance-store';
 import type { NewBet } from './bet-store';

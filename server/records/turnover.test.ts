@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import { FLOW_ROWS } from '../../src/records/turnover';
 import { post, signIn, testServer, type TestServer } from '../site/testing/test-server';
 import { TURNOVER_KEYS } from './bet-kinds';

@@ -1,4 +1,4 @@
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
 import { memberRoute } from '../core/guards';

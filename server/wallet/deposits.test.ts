@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import { get, post, signedInServer, type SignedInServer } from '../site/testing/test-server';
 import { FINANCE_TYPES } from './finance-store';
 import { decide, financeRows, moneyOf, tableCounts } from './testing/wallet-helpers';

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
 import { memberRoute } from '../core/guards';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { textToCents } from '../core/money';
-import { EndpointCatalogue, type CatalogueName } from '../../src/core/catalogue';
+import { EndpointCatalogue, type CatalogueName } from '../../src/core/endpoints';
 import {
   PLATFORM_LIST_ORDER,
   TRANSFERABLE,

@@ -1,4 +1,4 @@
-import { EndpointCatalogue, type CatalogueName } from '../../src/core/catalogue';
+import { EndpointCatalogue, type CatalogueName } from '../../src/core/endpoints';
 import { fail, ok } from '../core/envelope';
 import { pick, requestValues } from '../core/form';
 import { memberRoute } from '../core/guards';

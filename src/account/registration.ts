@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { alertAndMoveOn, buttonlessAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
-import { busy, plain } from '../core/forms';
+import { busy, plain } from '../core/reply-policies';
 import { oneAtATime } from '../core/step-guards';
 
 export interface RegistrationForm {

@@ -1,4 +1,4 @@
-import { endpointAddress } from '../core/catalogue';
+import { endpointAddress } from '../core/endpoints';
 import type { ScreenContext } from '../core/context';
 import { readJson } from '../core/stores';
 import { replyStatus } from '../core/transport';

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import type { ScreenContext } from '../core/context';
-import { isWebAddress } from '../platform/ports';
+import { isWebAddress } from '../core/ports';
 import { replyStatus } from '../core/transport';
 import { text } from '../core/values';
 import { sendHandOver } from './lottery';

@@ -2,7 +2,7 @@
 // reply, an empty page included. There is no end of list: past the last page the next page is asked again.
 import { computed } from 'vue';
 import type { ScreenContext } from '../core/context';
-import { busy } from '../core/forms';
+import { busy } from '../core/reply-policies';
 import { createPager } from '../core/pager';
 import { replyStatus, type Outcome } from '../core/transport';
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { alertAndMoveOn, refusal, timedAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
-import { busy, plain, quietLoader } from '../core/forms';
+import { busy, plain, quietLoader } from '../core/reply-policies';
 import { replyStatus } from '../core/transport';
 import { list, record, text } from '../core/values';
 import { memberRecord } from '../account/member-record';

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../core/context';
-import { quietLoader } from '../core/forms';
+import { quietLoader } from '../core/reply-policies';
 import { replyStatus } from '../core/transport';
 import { record, text } from '../core/values';
 import { balanceField, type PlatformCode } from './platform-wallets';

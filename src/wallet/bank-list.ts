@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue';
 import { alertAndMoveOn, buttonlessAlert, timedAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
-import { busy, plain, quietLoader } from '../core/forms';
+import { busy, plain, quietLoader } from '../core/reply-policies';
 import { boundCards, hide } from './bank-card';
 
 export interface CardBlock {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { refusal, timedAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
-import { guarded } from '../core/forms';
+import { guarded } from '../core/reply-policies';
 import { text } from '../core/values';
 import { channelKind, storedChannels, type DepositChannel } from './deposit-channel';
 import { chipSum, keepDigits } from './money-text';

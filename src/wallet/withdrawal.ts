@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { AUTO_CLOSE_MS, timedAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
-import { busy, plain, quiet } from '../core/forms';
+import { busy, plain, quiet } from '../core/reply-policies';
 import { replyStatus } from '../core/transport';
 import { text } from '../core/values';
 import { memberRecord } from '../account/member-record';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { CatalogueName } from '../../../src/core/catalogue';
-import { EndpointCatalogue } from '../../../src/core/catalogue';
+import type { CatalogueName } from '../../../src/core/endpoints';
+import { EndpointCatalogue } from '../../../src/core/endpoints';
 import type { SeedPart } from '../../site/seed';
 import type { Site } from '../../site/site';
 import {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import WebSocket from 'ws';
-import { EndpointCatalogue } from '../../../src/core/catalogue';
+import { EndpointCatalogue } from '../../../src/core/endpoints';
 import { buildSite, SEED_PARTS } from '../app';
 import type { Db } from '../../core/db';
 import type { Envelope } from '../../core/envelope';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { EndpointCatalogue } from '../../../src/core/catalogue';
+import { EndpointCatalogue } from '../../../src/core/endpoints';
 import type { Db } from '../../core/db';
 import { textToCents } from '../../core/money';
 import { ADMIN_HEADERS, get, post, type Answer, type TestMember } from '../../site/testing/test-server';
