@@ -1,10 +1,11 @@
 import { EndpointCatalogue } from '../../src/core/endpoints';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
-import { adminRoute, memberRoute, siteKeyRefusal } from '../core/guards';
+import { adminRoute, siteKeyRefusal } from '../core/guards';
 import { isMobile } from '../core/rules';
 import type { RouteModule, Site } from '../site/site';
 import { NUMBER_TAKEN, sendPhoneCode, usePhoneCode } from './phone-codes';
+import { memberRoute } from './member-route';
 
 const ALREADY_BOUND = '您已绑定手机号码';
 

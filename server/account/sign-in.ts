@@ -1,12 +1,13 @@
 import { EndpointCatalogue } from '../../src/core/endpoints';
 import { envelopeReply, fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
-import { keyedRoute, memberRoute } from '../core/guards';
+import { keyedRoute } from '../core/guards';
 import { centsToText } from '../core/money';
 import { clearSessionCookie, sessionToken, setSessionCookie } from './sessions';
 import type { RouteModule } from '../site/site';
 import { avatarAddress } from '../pages/service';
 import type { MemberRow } from './member-store';
+import { memberRoute } from './member-route';
 
 /** The member's own record as the client reads it: the stored details, and money as two-place text. */
 export interface MemberRecord extends Pick<

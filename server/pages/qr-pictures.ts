@@ -20,7 +20,7 @@ function widthOf(text: string): number | undefined {
  * image, so it may be kept. A text too long for a small width still gets every module a pixel of its own,
  * so the image then comes out wider than asked rather than unreadable.
  */
-export const qrPages: RouteModule = (app) => {
+export const qrPictures: RouteModule = (app) => {
   app.get(QR_PATH, async (request, reply) => {
     const { text, w } = pick(request.query, ['text', 'w']);
     const width = widthOf(w);

@@ -28,7 +28,7 @@ export interface PlayDay {
 }
 
 /** Reads the finance records and, for the daily profit and loss, the bets beside them. */
-export interface FinanceHistory {
+export interface FinanceHistoryStore {
   /** One page of a member's movements of one type, newest first. */
   page(memberId: number, type: number, page: Page): Movement[];
   /** One page of a member's days with any deposit, withdrawal, rebate or bet, newest first. */
@@ -54,7 +54,7 @@ interface DayRow {
 
 const { deposit, withdrawal, withdrawalReturn, rebate } = FINANCE_TYPES;
 
-export function createFinanceHistory(db: Db): FinanceHistory {
+export function createFinanceHistoryStore(db: Db): FinanceHistoryStore {
   const pageOf = db.prepare<[number, number, number, number], MovementRow>(
     `SELECT ac_code, cents, balance_after_cents, created_at FROM finance_records
      WHERE member_id = ? AND type = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,

@@ -1,12 +1,12 @@
 import { EndpointCatalogue } from '../../src/core/endpoints';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
-import { memberRoute } from '../core/guards';
 import { firstRefusal, isRealName } from '../core/rules';
 import type { RouteModule } from '../site/site';
 import { bankTitle, BANKS, MAX_CARDS, type CardRow } from './card-store';
 import { payPasswordRefusal } from './pay-password';
 import { readRecordId } from '../core/record-id';
+import { memberRoute } from '../account/member-route';
 
 const BRANCH_LIMIT = 50;
 

@@ -4,12 +4,14 @@ import type { ScreenContext } from '../core/context';
 import { busy, plain, quiet } from '../core/reply-policies';
 import { replyStatus } from '../core/transport';
 import { text } from '../core/values';
+import { WITHDRAWAL_DAY_LIMITS } from '../core/withdrawal-limits';
 import { memberRecord } from '../account/member-record';
 import { boundCards, type BoundCard } from './bank-card';
 import { addChipKeepingDecimals, isZeroAmount, withoutCommas } from './money-text';
 import { sendMoneyRequest } from './money-request';
 
-export const WITHDRAWAL_NOTE = '*注：单日提款上限5次，总额≤200万。';
+const { perDay, centsPerDay } = WITHDRAWAL_DAY_LIMITS;
+export const WITHDRAWAL_NOTE = `*注：单日提款上限${perDay}次，总额≤${centsPerDay / 1_000_000}万。`;
 
 const warning = (title: string) => timedAlert('warning', title);
 
