@@ -73,5 +73,3 @@ export function homeContent(ctx: ScreenContext) {
     close_dialog: () => void (systemNotice.value = undefined),
   };
 }
-
-export type HomeContent = ReturnType<typeof homeContent>;
