@@ -4,11 +4,11 @@ import { fail, ok, type Envelope } from '../core/envelope';
 import { carries, pick } from '../core/form';
 import { keyedRoute } from '../core/guards';
 import { firstRefusal, isPassword, isPayPassword } from '../core/rules';
+import { memberRoute } from './member-route';
 import { sessionToken } from './sessions';
 import type { Site, RouteModule } from '../site/site';
 import type { Secret } from '../core/throttle';
 import type { MemberRow } from './member-store';
-import { memberRoute } from './member-route';
 
 const TOO_MANY = '尝试次数过多，请稍后再试';
 const CHANGED_MEANWHILE = '密码已被修改，请重新操作';

@@ -4,8 +4,8 @@ import { pick } from '../core/form';
 import { adminRoute, siteKeyRefusal } from '../core/guards';
 import { isMobile } from '../core/rules';
 import type { RouteModule, Site } from '../site/site';
-import { NUMBER_TAKEN, sendPhoneCode, usePhoneCode } from './phone-codes';
 import { memberRoute } from './member-route';
+import { NUMBER_TAKEN, sendPhoneCode, usePhoneCode } from './phone-codes';
 
 const ALREADY_BOUND = '您已绑定手机号码';
 

@@ -3,11 +3,11 @@ import { envelopeReply, fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
 import { keyedRoute } from '../core/guards';
 import { centsToText } from '../core/money';
+import { memberRoute } from './member-route';
 import { clearSessionCookie, sessionToken, setSessionCookie } from './sessions';
 import type { RouteModule } from '../site/site';
 import { avatarAddress } from '../pages/service';
 import type { MemberRow } from './member-store';
-import { memberRoute } from './member-route';
 
 /** The member's own record as the client reads it: the stored details, and money as two-place text. */
 export interface MemberRecord extends Pick<

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { EndpointCatalogue } from '../../src/core/endpoints';
+import { memberRoute } from '../account/member-route';
 import type { MemberRow } from '../account/member-store';
 import { sendPhoneCode, usePhoneCode } from '../account/phone-codes';
 import { fail, ok } from '../core/envelope';
@@ -11,7 +12,6 @@ import { isMobile } from '../core/rules';
 import { siteTimeText } from '../core/site-clock';
 import type { RouteModule, Site } from '../site/site';
 import { AGENT_LEVELS, APPLICATION_STATUS, type Application, type TeamMember } from './agency-store';
-import { memberRoute } from '../account/member-route';
 
 /** `px_status` of a member who never applied; 0 and 1 are a waiting and an approved application. */
 const NEVER_APPLIED = -1;

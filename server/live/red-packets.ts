@@ -1,15 +1,15 @@
 import { EndpointCatalogue } from '../../src/core/endpoints';
+import { memberRoute } from '../account/member-route';
 import type { MemberStore } from '../account/member-store';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
 import { adminRoute } from '../core/guards';
 import { centsToText, parseAmount } from '../core/money';
-import { readRecordId } from '../core/record-id';
 import { actingGet } from '../core/protocol';
+import { readRecordId } from '../core/record-id';
 import type { RouteModule } from '../site/site';
 import { PACKET_TOKEN } from './red-packet-store';
 import type { Live } from './socket';
-import { memberRoute } from '../account/member-route';
 
 const DEFAULT_TOTAL = '88.00';
 const DEFAULT_SHARES = '10';

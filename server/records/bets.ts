@@ -1,14 +1,14 @@
 import { EndpointCatalogue } from '../../src/core/endpoints';
+import { memberRoute } from '../account/member-route';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
 import { centsToText } from '../core/money';
+import { readRecordId } from '../core/record-id';
 import type { RouteModule } from '../site/site';
 import { isLotteryType, LOTTERY_KINDS, PLATFORM_KINDS, type PlatformKind } from './bet-kinds';
 import type { SingleBet, StoredBet } from './bet-store';
 import { readPage } from '../core/paging';
-import { readRecordId } from '../core/record-id';
 import { siteTimeText, unixSeconds } from '../core/site-clock';
-import { memberRoute } from '../account/member-route';
 
 export const BET_REFUSALS = {
   lottery: '彩种不存在',

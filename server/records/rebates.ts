@@ -1,4 +1,5 @@
 import { EndpointCatalogue } from '../../src/core/endpoints';
+import { memberRoute } from '../account/member-route';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
 import { centsToText } from '../core/money';
@@ -7,7 +8,6 @@ import { GAME_REBATE_CODES, LOTTERY_REBATE_CODES } from './bet-kinds';
 import { readPage } from '../core/paging';
 import { LOTTERY_REBATE_RATES, rateText } from './rebate-rates';
 import type { StoredRebateDay } from './rebate-store';
-import { memberRoute } from '../account/member-route';
 
 /**
  * A rebate day as the list sends it: per product what was bet and paid back (0.00 where nothing was

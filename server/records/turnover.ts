@@ -1,4 +1,5 @@
 import { EndpointCatalogue } from '../../src/core/endpoints';
+import { memberRoute } from '../account/member-route';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
 import { centsToText } from '../core/money';
@@ -12,7 +13,6 @@ import {
 } from './bet-kinds';
 import type { TurnoverSum } from './bet-store';
 import { DAY_MS, parseSiteDay } from '../core/site-clock';
-import { memberRoute } from '../account/member-route';
 
 export const DATE_REFUSAL = '日期格式不正确，请选择形如 2024-06-01 的日期';
 

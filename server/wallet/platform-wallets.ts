@@ -1,10 +1,10 @@
 import { EndpointCatalogue, type CatalogueName } from '../../src/core/endpoints';
+import { memberRoute } from '../account/member-route';
 import { fail, ok } from '../core/envelope';
 import { pick, requestValues } from '../core/form';
 import { centsToText, parseAmount } from '../core/money';
 import type { RouteModule } from '../site/site';
 import { isWalletCode, moneyField, moneyFields, type Direction, type PlatformCode } from './wallet-store';
-import { memberRoute } from '../account/member-route';
 
 export const TRANSFER_REFUSALS = {
   /** A direction or product value missing or not one the platform knows. */

@@ -1,4 +1,5 @@
 import { EndpointCatalogue } from '../../src/core/endpoints';
+import { memberRoute } from '../account/member-route';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
 import { PAGE_SIZE, readPage } from '../core/paging';
@@ -7,7 +8,6 @@ import { unixSeconds } from '../core/site-clock';
 import type { RouteModule } from '../site/site';
 import type { DepositRow } from './deposit-store';
 import type { WithdrawalRow } from './withdrawal-store';
-import { memberRoute } from '../account/member-route';
 
 export const TRADE_PAGE_SIZE = PAGE_SIZE;
 
