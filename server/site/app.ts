@@ -1,15 +1,36 @@
 import fastifyCookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { createMemberStore } from '../account/member-store';
+import { createRegistrationGate } from '../account/registration-gate';
+import { createSessions } from '../account/sessions';
+import { createSmsCodeStore } from '../account/sms-code-store';
+import { createAgencyStore } from '../agency/agency-store';
+import { createContentStore } from '../content/content-store';
+import { createPromotionStore } from '../content/promotion-store';
+import { createRedPacketStore } from '../live/red-packet-store';
 import { openLive } from '../live/socket';
+import { createPlayTokenStore } from '../lobby/play-token-store';
+import { createBetStore } from '../records/bet-store';
+import { createFinanceHistoryStore } from '../records/finance-history-store';
+import { createRebateStore } from '../records/rebate-store';
+import { createCardStore } from '../wallet/card-store';
+import { createDepositStore } from '../wallet/deposit-store';
+import { createFinanceStore } from '../wallet/finance-store';
+import { createWalletStore } from '../wallet/wallet-store';
+import { createWithdrawalStore } from '../wallet/withdrawal-store';
 import { registerClient } from '../core/client';
-import { openDatabase } from '../core/db';
+import { openDatabase, type Db } from '../core/db';
+import { createHashQueue } from '../core/hash-queue';
+import { createOutbox } from '../core/outbox';
 import { answerError, registerProtocol } from '../core/protocol';
+import { createSecrets } from '../core/secrets';
 import type { SiteSettings } from '../core/settings';
-import { createSiteOrigins, type ListenAddress } from '../core/site-origins';
+import { createSiteOrigins, type ListenAddress, type SiteOrigins } from '../core/site-origins';
+import { createThrottle } from '../core/throttle';
 import { siteRoutes } from './routes';
 import { seedDatabase, type SeedPart } from './seed';
 import { SEED_PARTS } from './seed-parts';
-import { createSite, type Site } from './site';
+import type { Site } from './site';
 
 export interface BuildOptions {
   /** A file path, or ':memory:' for a database that lives as long as the app. */
@@ -71,4 +92,39 @@ export function buildSite(options: BuildOptions): BuiltSite {
     db.close();
   });
   return { app, site };
+}
+
+function createSite(
+  db: Db,
+  settings: SiteSettings,
+  origins: SiteOrigins,
+  print: (line: string) => void,
+): Site {
+  const finance = createFinanceStore(db);
+  const wallets = createWalletStore(db, finance);
+  return {
+    db,
+    settings,
+    origins,
+    sessions: createSessions(db, settings),
+    secrets: createSecrets(settings.scrypt, createHashQueue(settings.hashSlots)),
+    throttle: createThrottle(db, settings.guessLimits, settings.now),
+    outbox: createOutbox(print),
+    members: createMemberStore(db),
+    registrations: createRegistrationGate(db, settings.registrationLimits, settings.now),
+    smsCodes: createSmsCodeStore(db),
+    playTokens: createPlayTokenStore(db),
+    finance,
+    wallets,
+    content: createContentStore(db),
+    promotions: createPromotionStore(db),
+    redPackets: createRedPacketStore(db, wallets, finance),
+    agency: createAgencyStore(db),
+    bets: createBetStore(db),
+    financeHistory: createFinanceHistoryStore(db),
+    rebates: createRebateStore(db),
+    deposits: createDepositStore(db, wallets, finance),
+    cards: createCardStore(db),
+    withdrawals: createWithdrawalStore(db, finance, settings.withdrawalLimits),
+  };
 }
