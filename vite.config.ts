@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { EndpointCatalogue } from './src/core/catalogue.ts';
+import { EndpointCatalogue } from './src/core/endpoints.ts';
 import { contentPolicy, UNKNOWN_PAGE_ORIGIN } from './src/core/content-policy.ts';
 import { readSettings } from './src/core/settings.ts';
 import { SITE_PAGE_PREFIXES } from './server/core/page-prefixes.ts';

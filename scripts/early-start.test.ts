@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, test } from 'vitest';
-import { endpointAddress } from '../src/core/catalogue';
+import { endpointAddress } from '../src/core/endpoints';
 import { UNKNOWN_PAGE_ORIGIN } from '../src/core/content-policy';
 import { readSettings } from '../src/core/settings';
 import { buildRequest } from '../src/core/transport';

@@ -1,6 +1,6 @@
 // The page's own script that sends the lobby's start requests while the app's code is still on its way.
 import { createHash } from 'node:crypto';
-import { endpointAddress } from '../src/core/catalogue.ts';
+import { endpointAddress } from '../src/core/endpoints.ts';
 import { UNKNOWN_PAGE_ORIGIN } from '../src/core/content-policy.ts';
 import type { Settings } from '../src/core/settings.ts';
 import { buildRequest } from '../src/core/transport.ts';

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { buildServer } from './core/app';
+import { buildServer } from './site/app';
 import { readSettings } from './core/settings';
 import { startBanner } from './core/start-banner';
 

@@ -3,7 +3,7 @@ import App from './App.vue';
 import LobbyModule from './lobby/views/LobbyModule.vue';
 import { gameBoxPanel, redPacketLayer } from './lobby/views/on-demand';
 import { headStart } from './lobby/start-requests';
-import { screenLoader } from './core/screen-files';
+import { screenLoader } from './screen-files';
 import { readSettings } from './core/settings';
 import { createShell } from './core/shell';
 import { createKeyValueStore, memoryStorage } from './core/stores';

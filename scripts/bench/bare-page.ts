@@ -1,7 +1,7 @@
 // The page the lobby's start is measured against: it sends the lobby's four start requests from its first
 // script and reads their replies, and does nothing else, so its time is what the network and the page
 // load alone cost.
-import { endpointAddress } from '../../src/core/catalogue.ts';
+import { endpointAddress } from '../../src/core/endpoints.ts';
 import { buildRequest } from '../../src/core/transport.ts';
 import { lobbyStartRequests } from '../../src/lobby/start-requests.ts';
 

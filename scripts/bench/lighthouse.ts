@@ -3,9 +3,10 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import lighthouse, { type Result } from 'lighthouse';
+import { FORM_CONTENT_TYPE } from '../../src/core/transport.ts';
 import { BARE_PAGE_PATH } from './bare-page.ts';
 import { Cdp, openPage } from './cdp.ts';
-import { FORM_TYPE, SIGN_IN_BODY, SIGN_IN_PATH } from './member.ts';
+import { SIGN_IN_BODY, SIGN_IN_PATH } from './member.ts';
 import { startChromium } from './processes.ts';
 import { atLeast, failed, median, middleOf, row, type Row } from './table.ts';
 
@@ -43,7 +44,7 @@ async function signInInBrowser(port: number, origin: string): Promise<void> {
     await page.send('Page.navigate', { url: origin + BARE_PAGE_PATH });
     const request = JSON.stringify({
       method: 'POST',
-      headers: { 'content-type': FORM_TYPE },
+      headers: { 'content-type': FORM_CONTENT_TYPE },
       body: SIGN_IN_BODY,
     });
     const status = await evaluate(

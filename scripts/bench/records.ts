@@ -1,17 +1,11 @@
-// The scroll benchmark of 1,000 appended record rows: run when the project has it as `npm run bench:records`.
+// The scroll benchmark of 1,000 appended record rows, `npm run bench:records`, run as one part of the bench.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { absent, below, failed, row, type Row } from './table.ts';
+import { below, failed, row, type Row } from './table.ts';
 
 const FIGURE = 'records: scroll frame p95, 1,000 rows, 4× CPU';
 const GOAL = below(16, ' ms');
 
 export function measureRecords(port: number): Row[] {
-  const { scripts = {} } = JSON.parse(readFileSync('package.json', 'utf8')) as {
-    scripts?: Record<string, string>;
-  };
-  if (!scripts['bench:records']) return [absent(FIGURE, GOAL.text, 'no bench:records script yet')];
-
   const result = spawnSync('npm', ['run', '--silent', 'bench:records'], {
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -3,8 +3,9 @@
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import autocannon from 'autocannon';
+import { FORM_CONTENT_TYPE } from '../../src/core/transport.ts';
 import { startRequests } from './bare-page.ts';
-import { FORM_TYPE, SIGN_IN_BODY, SIGN_IN_PATH, SITE_KEY } from './member.ts';
+import { SIGN_IN_BODY, SIGN_IN_PATH, SITE_KEY } from './member.ts';
 import { startPlainHttp } from './processes.ts';
 import { atLeast, below, failed, median, percentile, row, type Row } from './table.ts';
 
@@ -32,7 +33,7 @@ function cpuSeconds(pid: number): number {
 async function signIn(origin: string): Promise<string> {
   const response = await fetch(origin + SIGN_IN_PATH, {
     method: 'POST',
-    headers: { 'content-type': FORM_TYPE },
+    headers: { 'content-type': FORM_CONTENT_TYPE },
     body: SIGN_IN_BODY,
   });
   const reply = (await response.json()) as { status: unknown; info: string };

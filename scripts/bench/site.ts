@@ -1,6 +1,6 @@
 // The site server as `npm start` runs it, with the bench's bare page added on the same origin; it is never
 // part of the built client.
-import { buildServer } from '../../server/core/app.ts';
+import { buildServer } from '../../server/site/app.ts';
 import { readSettings } from '../../server/core/settings.ts';
 import { BARE_PAGE_PATH, barePage } from './bare-page.ts';
 

@@ -44,11 +44,6 @@ export function failed(figure: string, goal: Goal | undefined, reason: string): 
   return { figure, value: 'error', goal: goal?.text ?? '—', verdict: 'FAIL', note: reason };
 }
 
-/** A figure with nothing to measure yet. */
-export function absent(figure: string, goal: string, note: string): Row {
-  return { figure, value: 'not built', goal, verdict: '—', note };
-}
-
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const lower = sorted[(sorted.length - 1) >> 1];

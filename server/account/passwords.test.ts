@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../../src/core/catalogue';
-import { get, memberSeed, post, signIn, testServer, type TestServer } from '../core/test-support';
+import { EndpointCatalogue } from '../../src/core/endpoints';
+import { get, memberSeed, post, signIn, testServer, type TestServer } from '../site/testing/test-server';
 
 let server: TestServer;
 afterEach(() => server.app.close());

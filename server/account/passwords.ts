@@ -1,11 +1,12 @@
 import type { FastifyRequest } from 'fastify';
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import { fail, ok, type Envelope } from '../core/envelope';
 import { carries, pick } from '../core/form';
-import { keyedRoute, memberRoute } from '../core/guards';
+import { keyedRoute } from '../core/guards';
 import { firstRefusal, isPassword, isPayPassword } from '../core/rules';
-import { sessionToken } from '../core/session';
-import type { Site, RouteModule } from '../core/site';
+import { memberRoute } from './member-route';
+import { sessionToken } from './sessions';
+import type { Site, RouteModule } from '../site/site';
 import type { Secret } from '../core/throttle';
 import type { MemberRow } from './member-store';
 

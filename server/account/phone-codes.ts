@@ -1,6 +1,6 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import { isMobile } from '../core/rules';
-import type { Site } from '../core/site';
+import type { Site } from '../site/site';
 import type { CodePurpose } from './sms-code-store';
 
 export const NUMBER_TAKEN = '该手机号码已被其他账号绑定';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import type { OutboxMessage } from '../core/outbox';
 import {
   ADMIN_REFUSALS,
@@ -10,7 +10,7 @@ import {
   signIn,
   testServer,
   type TestServer,
-} from '../core/test-support';
+} from '../site/testing/test-server';
 
 let server: TestServer;
 afterEach(() => server.app.close());

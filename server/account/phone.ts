@@ -1,9 +1,10 @@
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
-import { adminRoute, memberRoute, siteKeyRefusal } from '../core/guards';
+import { adminRoute, siteKeyRefusal } from '../core/guards';
 import { isMobile } from '../core/rules';
-import type { RouteModule, Site } from '../core/site';
+import type { RouteModule, Site } from '../site/site';
+import { memberRoute } from './member-route';
 import { NUMBER_TAKEN, sendPhoneCode, usePhoneCode } from './phone-codes';
 
 const ALREADY_BOUND = '您已绑定手机号码';

@@ -1,9 +1,9 @@
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
-import { memberRoute } from '../core/guards';
 import { firstRefusal, isBirthday, isEmail, isNickname, isQq, isRealName, isWeixin } from '../core/rules';
-import type { RouteModule } from '../core/site';
+import type { RouteModule } from '../site/site';
+import { memberRoute } from './member-route';
 
 const FIELDS = [
   'birthday',

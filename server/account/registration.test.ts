@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import Database from 'better-sqlite3';
 import {
   get,
@@ -9,7 +9,7 @@ import {
   tempDbPath,
   testServer,
   type TestServer,
-} from '../core/test-support';
+} from '../site/testing/test-server';
 
 let server: TestServer;
 afterEach(() => server.app.close());

@@ -1,4 +1,4 @@
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
 import { keyedRoute } from '../core/guards';
@@ -11,7 +11,7 @@ import {
   isQq,
   isRealName,
 } from '../core/rules';
-import type { RouteModule, Site } from '../core/site';
+import type { RouteModule, Site } from '../site/site';
 import type { MemberStore } from './member-store';
 
 const FIELDS = [

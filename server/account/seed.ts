@@ -1,4 +1,4 @@
-import type { SeedPart } from '../core/seed';
+import type { SeedPart } from '../site/seed';
 
 /** The demo member of the settings, with the details the member centre shows. */
 export const demoMember: SeedPart = {

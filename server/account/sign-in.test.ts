@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../../src/core/catalogue';
-import { get, post, registrationForm, signIn, testServer, type TestServer } from '../core/test-support';
+import { EndpointCatalogue } from '../../src/core/endpoints';
+import {
+  get,
+  post,
+  registrationForm,
+  signIn,
+  testServer,
+  type TestServer,
+} from '../site/testing/test-server';
 import { memberRecord } from './sign-in';
 
 let server: TestServer;

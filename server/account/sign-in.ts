@@ -1,10 +1,11 @@
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import { envelopeReply, fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
-import { keyedRoute, memberRoute } from '../core/guards';
+import { keyedRoute } from '../core/guards';
 import { centsToText } from '../core/money';
-import { clearSessionCookie, sessionToken, setSessionCookie } from '../core/session';
-import type { RouteModule } from '../core/site';
+import { memberRoute } from './member-route';
+import { clearSessionCookie, sessionToken, setSessionCookie } from './sessions';
+import type { RouteModule } from '../site/site';
 import { avatarAddress } from '../pages/service';
 import type { MemberRow } from './member-store';
 

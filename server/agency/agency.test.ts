@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import type { OutboxMessage } from '../core/outbox';
 import {
   ADMIN_HEADERS,
@@ -12,7 +12,7 @@ import {
   testServer,
   type Answer,
   type TestServer,
-} from '../core/test-support';
+} from '../site/testing/test-server';
 import { FINANCE_TYPES } from '../wallet/finance-store';
 
 let server: TestServer;

@@ -1,15 +1,16 @@
 import type { FastifyRequest } from 'fastify';
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
+import { memberRoute } from '../account/member-route';
 import type { MemberRow } from '../account/member-store';
 import { sendPhoneCode, usePhoneCode } from '../account/phone-codes';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
-import { memberRoute } from '../core/guards';
 import { readPage } from '../core/paging';
 import { centsToText } from '../core/money';
 import { siteAddress } from '../core/protocol';
 import { isMobile } from '../core/rules';
-import type { RouteModule, Site } from '../core/site';
+import { siteTimeText } from '../core/site-clock';
+import type { RouteModule, Site } from '../site/site';
 import { AGENT_LEVELS, APPLICATION_STATUS, type Application, type TeamMember } from './agency-store';
 
 /** `px_status` of a member who never applied; 0 and 1 are a waiting and an approved application. */
@@ -31,14 +32,9 @@ function applicationRefusal(application: Application | undefined): string | unde
   return undefined;
 }
 
-/** Times the site shows its members are Beijing time. */
-function siteTime(ms: number): string {
-  return new Date(ms + 8 * 60 * 60 * 1000).toISOString().slice(0, 19).replace('T', ' ');
-}
-
 function teamCard(member: TeamMember) {
   return {
-    last_login_time: member.last_login_at === null ? NEVER_SIGNED_IN : siteTime(member.last_login_at),
+    last_login_time: member.last_login_at === null ? NEVER_SIGNED_IN : siteTimeText(member.last_login_at),
     user_login: member.user_login,
     agent_count: member.agent_count,
     m_money: centsToText(member.m_money_cents),

@@ -2,8 +2,8 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterEach, describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../../src/core/catalogue';
-import { listen, memberSeed, post, signIn, testServer, type TestServer } from '../core/test-support';
+import { EndpointCatalogue } from '../../src/core/endpoints';
+import { listen, memberSeed, post, signIn, testServer, type TestServer } from '../site/testing/test-server';
 
 let server: TestServer;
 afterEach(() => server.app.close());

@@ -3,14 +3,14 @@ import type { MemberRow } from '../account/member-store';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
 import { adminRoute } from '../core/guards';
-import type { RouteModule, Site } from '../core/site';
+import { readRecordId } from '../core/record-id';
+import type { RouteModule, Site } from '../site/site';
 import { AGENT_LEVELS, APPLICATION_STATUS } from './agency-store';
-
-const ID = /^[1-9]\d{0,15}$/;
 
 /** The member an operator names: an account name first, else a member id. */
 function namedMember(site: Site, named: string): MemberRow | undefined {
-  return site.members.byLogin(named) ?? (ID.test(named) ? site.members.byId(Number(named)) : undefined);
+  const id = readRecordId(named);
+  return site.members.byLogin(named) ?? (id === undefined ? undefined : site.members.byId(id));
 }
 
 const DECISIONS = {

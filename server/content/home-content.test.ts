@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import {
   ADMIN_REFUSALS,
   ADMIN_HEADERS,
@@ -8,7 +8,7 @@ import {
   testServer,
   type Answer,
   type RequestOptions,
-} from '../core/test-support';
+} from '../site/testing/test-server';
 
 let app: ReturnType<typeof testServer>['app'];
 afterEach(() => app.close());

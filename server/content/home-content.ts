@@ -1,14 +1,14 @@
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import { fail, ok } from '../core/envelope';
 import { pick, requestValues } from '../core/form';
 import { adminRoute, keyedRoute } from '../core/guards';
+import { readRecordId } from '../core/record-id';
 import { firstRefusal } from '../core/rules';
-import type { RouteModule } from '../core/site';
+import type { RouteModule } from '../site/site';
 import { slidePictureAddress } from './media';
 
 /** The content kind the detail request names for an announcement. */
 const ANNOUNCEMENT_TYPE = '5';
-const WHOLE_NUMBER = /^[1-9]\d{0,14}$/;
 const PAGE = /^[1-9]\d{0,5}$/;
 const TITLE_MAX_CHARS = 100;
 
@@ -16,7 +16,8 @@ const TITLE_MAX_CHARS = 100;
 export const homeContentRoutes: RouteModule = (app, site) => {
   const slides = keyedRoute(site, (request) => {
     const { cat } = pick(requestValues(request), ['cat']);
-    const shown = WHOLE_NUMBER.test(cat) ? site.content.slidesOf(Number(cat)) : [];
+    const category = readRecordId(cat);
+    const shown = category === undefined ? [] : site.content.slidesOf(category);
     return ok(shown.map((slide) => ({ slide_pic: slidePictureAddress(request, slide.id) })));
   });
 
@@ -31,7 +32,9 @@ export const homeContentRoutes: RouteModule = (app, site) => {
   const announcementDetail = keyedRoute(site, (request) => {
     const { type, id } = pick(requestValues(request), ['type', 'id']);
     if (type !== ANNOUNCEMENT_TYPE) return fail('内容类型不正确');
-    const announcement = WHOLE_NUMBER.test(id) ? site.content.announcementById(Number(id)) : undefined;
+    const announcementId = readRecordId(id);
+    const announcement =
+      announcementId === undefined ? undefined : site.content.announcementById(announcementId);
     return announcement ? ok(announcement) : fail('公告不存在');
   });
 

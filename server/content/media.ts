@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { siteAddress } from '../core/protocol';
 import type { Slide } from './content-store';
 import type { Promotion } from './promotion-store';
-import type { RouteModule } from '../core/site';
+import type { RouteModule } from '../site/site';
 
 const MEDIA_PREFIX = '/media';
 const SLIDE_PATH = `${MEDIA_PREFIX}/slides`;

@@ -1,4 +1,4 @@
-import type { SeedPart } from '../core/seed';
+import type { SeedPart } from '../site/seed';
 import type { NewPromotion } from './promotion-store';
 
 const rules = (...items: string[]) => `<ol>${items.map((item) => `<li>${item}</li>`).join('')}</ol>`;

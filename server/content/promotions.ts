@@ -1,7 +1,7 @@
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import { ok } from '../core/envelope';
 import { keyedRoute } from '../core/guards';
-import type { RouteModule } from '../core/site';
+import type { RouteModule } from '../site/site';
 import { promotionPictureAddress } from './media';
 
 /** The promotion list, sent whole, in the order the site lists them. No sign-in needed. */

@@ -1,5 +1,5 @@
 import { LOBBY_BANNER } from './content-store';
-import type { SeedPart } from '../core/seed';
+import type { SeedPart } from '../site/seed';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { testServer, type TestServer } from './test-support';
+import { testServer, type TestServer } from '../site/testing/test-server';
 
 let server: TestServer;
 afterEach(() => server.app.close());

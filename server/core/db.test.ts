@@ -1,10 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import { openDatabase } from './db';
 import { MIGRATIONS } from './migrations';
-import { post, register, signIn, tempDbPath, testServer } from './test-support';
+import { post, register, signIn, tempDbPath, testServer } from '../site/testing/test-server';
 
 let cleanup: (() => Promise<void> | void)[] = [];
 afterEach(async () => {

@@ -1,8 +1,15 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import { fromAnotherSite, normalizeOrigin } from './origin';
 import { createSiteOrigins } from './site-origins';
-import { get, post, registrationForm, signIn, testServer, type TestServer } from './test-support';
+import {
+  get,
+  post,
+  registrationForm,
+  signIn,
+  testServer,
+  type TestServer,
+} from '../site/testing/test-server';
 
 let server: TestServer;
 afterEach(() => server.app.close());

@@ -1,3 +1,5 @@
+import { calendarDate } from './site-clock';
+
 /** Forms of the values members type, shared by every endpoint that takes them. */
 
 export const isAccountName = (text: string): boolean => /^[A-Za-z0-9]{4,16}$/.test(text);
@@ -23,13 +25,9 @@ export function isNickname(text: string): boolean {
 
 /** A calendar date written YYYY-MM-DD, from 1900 up to today. */
 export function isBirthday(text: string, now: number): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  const real =
-    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-  return real && year >= 1900 && text <= new Date(now).toISOString().slice(0, 10);
+  return (
+    calendarDate(text) !== undefined && text >= '1900' && text <= new Date(now).toISOString().slice(0, 10)
+  );
 }
 
 /** A check and the refusal given when it fails. */

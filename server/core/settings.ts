@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_SITE_KEY } from '../../src/core/settings';
+import { WITHDRAWAL_DAY_LIMITS } from '../../src/core/withdrawal-limits';
 import { normalizeOrigin } from './origin';
 import type { GuessLimits } from './throttle';
 
@@ -107,7 +109,7 @@ export const DEFAULT_SETTINGS: Omit<SiteSettings, 'adminToken'> = {
   port: 8080,
   dbPath: resolve(REPO_ROOT, 'data/site.db'),
   distDir: resolve(REPO_ROOT, 'dist'),
-  siteKey: 'site0001',
+  siteKey: DEFAULT_SITE_KEY,
   siteId: 1,
   groupId: 1,
   siteOrigins: [],
@@ -137,7 +139,7 @@ export const DEFAULT_SETTINGS: Omit<SiteSettings, 'adminToken'> = {
   smsCode: { intervalMs: MINUTE, ttlMs: 5 * MINUTE, maxTries: 5 },
   live: { signOnMs: 30_000, pingMs: 30_000 },
   bodyLimitBytes: 16 * 1024,
-  withdrawalLimits: { perDay: 5, centsPerDay: 200_000_000 },
+  withdrawalLimits: WITHDRAWAL_DAY_LIMITS,
   now: Date.now,
 };
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import { clientKey } from './client-address';
-import { post, signIn, testServer, type TestServer } from './test-support';
+import { post, signIn, testServer, type TestServer } from '../site/testing/test-server';
 
 let server: TestServer;
 afterEach(() => server.app.close());

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, test } from 'vitest';
 import { textToCents } from '../core/money';
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import {
   ADMIN_REFUSALS,
   ADMIN_HEADERS,
@@ -22,7 +22,7 @@ import {
   type RequestOptions,
   type TestServer,
   type TestServerOptions,
-} from '../core/test-support';
+} from '../site/testing/test-server';
 
 let server: TestServer;
 let site: Listening;

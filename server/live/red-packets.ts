@@ -1,11 +1,13 @@
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
+import { memberRoute } from '../account/member-route';
 import type { MemberStore } from '../account/member-store';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
-import { adminRoute, memberRoute } from '../core/guards';
+import { adminRoute } from '../core/guards';
 import { centsToText, parseAmount } from '../core/money';
 import { actingGet } from '../core/protocol';
-import type { RouteModule } from '../core/site';
+import { readRecordId } from '../core/record-id';
+import type { RouteModule } from '../site/site';
 import { PACKET_TOKEN } from './red-packet-store';
 import type { Live } from './socket';
 
@@ -13,7 +15,6 @@ const DEFAULT_TOTAL = '88.00';
 const DEFAULT_SHARES = '10';
 const MAX_TOTAL_CENTS = 10_000_000;
 const MAX_SHARES = 1000;
-const MEMBER_ID = /^[1-9]\d{0,14}$/;
 
 interface Offer {
   readonly totalCents: number;
@@ -35,8 +36,9 @@ function readOffer(members: MemberStore, form: Record<'total' | 'count' | 'excep
     .split(',')
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '');
-  if (!listed.every((entry) => MEMBER_ID.test(entry))) return '排除名单须为以逗号分隔的会员ID';
-  const except = [...new Set(listed.map(Number))];
+  const ids = listed.map(readRecordId);
+  if (!ids.every((id) => id !== undefined)) return '排除名单须为以逗号分隔的会员ID';
+  const except = [...new Set(ids)];
   const unknown = except.find((id) => !members.byId(id));
   if (unknown !== undefined) return `会员ID ${unknown} 不存在`;
   return { totalCents, shares, except };

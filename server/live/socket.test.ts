@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterEach, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import {
   ADMIN_HEADERS,
   connectLive,
@@ -18,7 +18,7 @@ import {
   type LiveClient,
   type TestServer,
   type TestServerOptions,
-} from '../core/test-support';
+} from '../site/testing/test-server';
 
 let server: TestServer;
 let closed = false;

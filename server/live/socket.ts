@@ -4,8 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { createLiveConnections, type Audience } from './connections';
 import { firstHeader, fromAnotherSite, requestSite } from '../core/origin';
-import { tokenAmong } from '../core/session';
-import type { Site } from '../core/site';
+import { tokenAmong } from '../account/sessions';
+import type { Site } from '../site/site';
 
 const LIVE_PATH = '/ws';
 /** A sign-on is well under this; anything larger is not a client of ours. */

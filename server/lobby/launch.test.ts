@@ -2,7 +2,7 @@
 // The client's launch and lottery tables pull in its screen table, which uses Vite's import.meta.glob.
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, test } from 'vitest';
-import { EndpointCatalogue, type CatalogueName } from '../../src/core/catalogue';
+import { EndpointCatalogue, type CatalogueName } from '../../src/core/endpoints';
 import { LAUNCH_TABLE, type GameType } from '../../src/lobby/launch';
 import { LOTTERIES } from '../../src/lobby/lottery';
 import { AG_GAMES } from '../../src/catalogues/ag-games';
@@ -19,7 +19,7 @@ import {
   type Answer,
   type SignedInServer,
   type TestServerOptions,
-} from '../core/test-support';
+} from '../site/testing/test-server';
 
 let server: SignedInServer;
 afterEach(() => server.app.close());

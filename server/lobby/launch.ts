@@ -1,11 +1,11 @@
-import { EndpointCatalogue, type CatalogueName } from '../../src/core/catalogue';
+import { EndpointCatalogue, type CatalogueName } from '../../src/core/endpoints';
+import { memberRoute } from '../account/member-route';
 import { fail, ok } from '../core/envelope';
 import { pick, requestValues } from '../core/form';
-import { memberRoute } from '../core/guards';
 import { playAddress } from '../pages/play';
 import { catalogueGameName, type GameCatalogue } from './catalogue-games';
 import type { PlayTicket } from './play-token-store';
-import type { RouteModule } from '../core/site';
+import type { RouteModule } from '../site/site';
 
 export const LAUNCH_REFUSAL = '游戏参数错误';
 export const UNKNOWN_GAME = '该游戏不存在或已下架';

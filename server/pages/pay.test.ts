@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../../src/core/catalogue';
-import { get, post, signedInServer, type SignedInServer } from '../core/test-support';
+import { EndpointCatalogue } from '../../src/core/endpoints';
+import { get, post, signedInServer, type SignedInServer } from '../site/testing/test-server';
 import { PAY_PAGE_TTL_MS } from '../wallet/deposit-store';
 import { FINANCE_TYPES } from '../wallet/finance-store';
-import { decide, financeRows, moneyOf } from '../wallet/wallet-fixtures';
+import { decide, financeRows, moneyOf } from '../wallet/testing/wallet-helpers';
 
 let server: SignedInServer;
 afterEach(() => server.app.close());

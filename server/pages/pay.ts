@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { centsToText } from '../core/money';
 import { siteAddress } from '../core/protocol';
-import type { RouteModule, Site } from '../core/site';
+import type { RouteModule, Site } from '../site/site';
 import type { DepositRow, PayPage } from '../wallet/deposit-store';
 import { escapeHtml, htmlDocument } from './document';
 

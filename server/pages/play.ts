@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { siteAddress } from '../core/protocol';
 import type { RedeemedTicket } from '../lobby/play-token-store';
-import type { RouteModule, Site } from '../core/site';
+import type { RouteModule, Site } from '../site/site';
 import { escapeHtml, htmlDocument } from './document';
 
 export const PLAY_PATH = '/play';

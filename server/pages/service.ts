@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { siteAddress } from '../core/protocol';
-import type { RouteModule } from '../core/site';
+import type { RouteModule } from '../site/site';
 
 const SERVICE_PATH = '/service';
 const AVATAR_PATH = `${SERVICE_PATH}/avatar.svg`;

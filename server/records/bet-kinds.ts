@@ -1,5 +1,5 @@
 // Every kind of bet the records list, with where each is listed and what its platform calls its amounts.
-import type { CatalogueName } from '../../src/core/catalogue';
+import type { CatalogueName } from '../../src/core/endpoints';
 import type { BetRecordType, LotteryRecordType, PlatformRecordType } from '../../src/records/bet-formats';
 
 export type { BetRecordType, LotteryRecordType, PlatformRecordType };

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { EndpointCatalogue, type CatalogueName } from '../../src/core/catalogue';
-import { get, post, type SignedInServer } from '../core/test-support';
+import { EndpointCatalogue, type CatalogueName } from '../../src/core/endpoints';
+import { get, post, type SignedInServer } from '../site/testing/test-server';
 import { LOTTERY_KINDS, PLATFORM_KINDS } from './bet-kinds';
 import { BETS_PER_TYPE, FIRST_TAB_BETS } from './seed';
-import { ask, OTHER_MARK, serverWithOtherMember } from './test-support';
+import { ask, OTHER_MARK, serverWithOtherMember } from './testing/record-helpers';
 
 let server: SignedInServer;
 let otherCookie: string;

@@ -1,20 +1,19 @@
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
+import { memberRoute } from '../account/member-route';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
-import { memberRoute } from '../core/guards';
 import { centsToText } from '../core/money';
-import type { RouteModule } from '../core/site';
+import { readRecordId } from '../core/record-id';
+import type { RouteModule } from '../site/site';
 import { isLotteryType, LOTTERY_KINDS, PLATFORM_KINDS, type PlatformKind } from './bet-kinds';
 import type { SingleBet, StoredBet } from './bet-store';
 import { readPage } from '../core/paging';
-import { siteTimeText, unixSeconds } from './site-day';
+import { siteTimeText, unixSeconds } from '../core/site-clock';
 
 export const BET_REFUSALS = {
   lottery: '彩种不存在',
   bet: '注单不存在',
 } as const;
-
-const BET_ID = /^[1-9]\d{0,14}$/;
 
 /** What settled bets paid back; nothing while a bet waits or once it was called off. */
 const awardCents = (bet: StoredBet) => (bet.state === 'settled' ? bet.stakeCents + bet.profitCents : 0);
@@ -84,7 +83,8 @@ export const betRecordRoutes: RouteModule = (app, site) => {
     EndpointCatalogue.betDetailUrl,
     memberRoute(site, (member, request) => {
       const { id } = pick(request.body, ['id']);
-      const found = BET_ID.test(id) ? site.bets.lotteryBet(member.id, Number(id)) : undefined;
+      const betId = readRecordId(id);
+      const found = betId === undefined ? undefined : site.bets.lotteryBet(member.id, betId);
       if (!found || !isLotteryType(found.bet.type)) return fail(BET_REFUSALS.bet);
       return ok(lotteryDetail(found.bet, found.singles));
     }),

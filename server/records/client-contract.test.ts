@@ -9,9 +9,9 @@ import { THIRD_WATER_ROWS, WATER_LIST_TABS, WATER_ROWS, ratiosOf } from '../../s
 import { formatRow, readRecords, type Piece, type RowFormat } from '../../src/records/row-format';
 import type { Line } from '../../src/records/row';
 import { TRADE_RECORD_TABS } from '../../src/records/trade-record';
-import { signedInServer, type SignedInServer } from '../core/test-support';
+import { signedInServer, type SignedInServer } from '../site/testing/test-server';
 import { FINANCE_TYPES } from '../wallet/finance-store';
-import { ask } from './test-support';
+import { ask } from './testing/record-helpers';
 
 let server: SignedInServer;
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 // Made-up but plausible bets for the demo member: every lottery and platform, each row with the
 // fields its platform reports. A fixed random seed makes every fresh database the same.
+import { siteTimeText } from '../core/site-clock';
 import type { LotteryRecordType, PlatformRecordType } from './bet-kinds';
 import type { BetState, NewBet, PlatformFields, SingleBet } from './bet-store';
-import { siteTimeText } from './site-day';
 
 export interface Chance {
   /** A number in [0, 1). */

@@ -1,7 +1,7 @@
 import type { Db } from '../core/db';
 import { FINANCE_TYPES } from '../wallet/finance-store';
 import type { Page } from '../core/paging';
-import { SITE_OFFSET_SECONDS } from './site-day';
+import { SITE_OFFSET_SECONDS } from '../core/site-clock';
 
 /** One account movement as the records list it. */
 export interface Movement {
@@ -28,7 +28,7 @@ export interface PlayDay {
 }
 
 /** Reads the finance records and, for the daily profit and loss, the bets beside them. */
-export interface FinanceHistory {
+export interface FinanceHistoryStore {
   /** One page of a member's movements of one type, newest first. */
   page(memberId: number, type: number, page: Page): Movement[];
   /** One page of a member's days with any deposit, withdrawal, rebate or bet, newest first. */
@@ -54,7 +54,7 @@ interface DayRow {
 
 const { deposit, withdrawal, withdrawalReturn, rebate } = FINANCE_TYPES;
 
-export function createFinanceHistory(db: Db): FinanceHistory {
+export function createFinanceHistoryStore(db: Db): FinanceHistoryStore {
   const pageOf = db.prepare<[number, number, number, number], MovementRow>(
     `SELECT ac_code, cents, balance_after_cents, created_at FROM finance_records
      WHERE member_id = ? AND type = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,

@@ -1,9 +1,15 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../../src/core/catalogue';
-import { get, post, signIn, type SignedInServer } from '../core/test-support';
+import { EndpointCatalogue } from '../../src/core/endpoints';
+import { get, post, signIn, type SignedInServer } from '../site/testing/test-server';
 import { FINANCE_TYPES } from '../wallet/finance-store';
 import type { NewBet } from './bet-store';
-import { memberWith, serverWithOtherMember, settledBet, siteTime, unsettledBet } from './test-support';
+import {
+  memberWith,
+  serverWithOtherMember,
+  settledBet,
+  siteTime,
+  unsettledBet,
+} from './testing/record-helpers';
 
 const DAYS = { account: 'days01', password: 'days1234', payPassword: null, inviteCode: '6002' };
 

@@ -1,12 +1,12 @@
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
+import { memberRoute } from '../account/member-route';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
-import { memberRoute } from '../core/guards';
 import { centsToText } from '../core/money';
-import type { RouteModule } from '../core/site';
+import { unixSeconds } from '../core/site-clock';
+import type { RouteModule } from '../site/site';
 import { FINANCE_TYPES } from '../wallet/finance-store';
 import { readPage, WHOLE_LIST } from '../core/paging';
-import { unixSeconds } from './site-day';
 
 export const RECORD_TYPE_REFUSAL = '记录类型不正确';
 

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { EndpointCatalogue, type CatalogueName } from '../../src/core/catalogue';
-import { post, type SignedInServer } from '../core/test-support';
+import { EndpointCatalogue, type CatalogueName } from '../../src/core/endpoints';
+import { post, type SignedInServer } from '../site/testing/test-server';
 import { FINANCE_TYPES } from '../wallet/finance-store';
 import { GAME_REBATE_CODES, LOTTERY_REBATE_CODES } from './bet-kinds';
-import { serverWithOtherMember } from './test-support';
+import { serverWithOtherMember } from './testing/record-helpers';
 
 let server: SignedInServer;
 let otherCookie: string;

@@ -1,9 +1,9 @@
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
+import { memberRoute } from '../account/member-route';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
-import { memberRoute } from '../core/guards';
 import { centsToText } from '../core/money';
-import type { RouteModule } from '../core/site';
+import type { RouteModule } from '../site/site';
 import { GAME_REBATE_CODES, LOTTERY_REBATE_CODES } from './bet-kinds';
 import { readPage } from '../core/paging';
 import { LOTTERY_REBATE_RATES, rateText } from './rebate-rates';

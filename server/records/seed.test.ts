@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { testServer, type TestServer } from '../core/test-support';
+import { testServer, type TestServer } from '../site/testing/test-server';
 import { FINANCE_TYPES } from '../wallet/finance-store';
 import { LOTTERY_KINDS } from './bet-kinds';
 import { HISTORY_DAYS, HISTORY_ENDS_BEFORE_MS } from './seed';

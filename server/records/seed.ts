@@ -1,12 +1,12 @@
-import type { SeedPart } from '../core/seed';
-import type { Site } from '../core/site';
+import type { SeedPart } from '../site/seed';
+import type { Site } from '../site/site';
 import { FINANCE_TYPES } from '../wallet/finance-store';
 import { LOTTERY_KINDS, PLATFORM_KIND, PLATFORM_KINDS, isLotteryType } from './bet-kinds';
 import type { NewBet } from './bet-store';
 import { chance, lotteryBet, platformBet, type LotteryOutcome } from './demo-bets';
 import { GAME_REBATE_RATES, LOTTERY_REBATE_RATES, rebateOn } from './rebate-rates';
 import type { RebateDay, RebateItem } from './rebate-store';
-import { DAY_MS, siteDay, siteDayStart } from './site-day';
+import { DAY_MS, parseSiteDay, siteDay } from '../core/site-clock';
 
 /** How far back the demo history goes, and how long before the seed it ends. */
 export const HISTORY_DAYS = 30;
@@ -136,7 +136,7 @@ function rebateMovements(days: readonly RebateDay[]): Movement[] {
     .map((day) => ({
       type: FINANCE_TYPES.rebate,
       cents: day.items.reduce((sum, item) => sum + item.waterCents, 0),
-      at: (siteDayStart(day.day) ?? 0) + DAY_MS + 2 * 3600 * 1000,
+      at: (parseSiteDay(day.day) ?? 0) + DAY_MS + 2 * 3600 * 1000,
       credit: true,
     }))
     .filter((movement) => movement.cents > 0);

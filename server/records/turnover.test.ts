@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import { FLOW_ROWS } from '../../src/records/turnover';
-import { post, signIn, testServer, type TestServer } from '../core/test-support';
+import { post, signIn, testServer, type TestServer } from '../site/testing/test-server';
 import { TURNOVER_KEYS } from './bet-kinds';
 import type { NewBet } from './bet-store';
-import { memberWith, settledBet, siteTime, unsettledBet } from './test-support';
+import { memberWith, settledBet, siteTime, unsettledBet } from './testing/record-helpers';
 
 const FLOW = { account: 'flow01', password: 'flow1234', payPassword: null, inviteCode: '6001' };
 

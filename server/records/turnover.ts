@@ -1,9 +1,9 @@
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
+import { memberRoute } from '../account/member-route';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
-import { memberRoute } from '../core/guards';
 import { centsToText } from '../core/money';
-import type { RouteModule } from '../core/site';
+import type { RouteModule } from '../site/site';
 import {
   isLotteryType,
   LOTTERY_TURNOVER_KEY,
@@ -12,7 +12,7 @@ import {
   type TurnoverKey,
 } from './bet-kinds';
 import type { TurnoverSum } from './bet-store';
-import { DAY_MS, siteDayStart } from './site-day';
+import { DAY_MS, parseSiteDay } from '../core/site-clock';
 
 export const DATE_REFUSAL = '日期格式不正确，请选择形如 2024-06-01 的日期';
 
@@ -44,8 +44,8 @@ export const turnoverRoutes: RouteModule = (app, site) => {
     EndpointCatalogue.flowingUrl,
     memberRoute(site, (member, request) => {
       const { startTime, endTime } = pick(request.body, ['startTime', 'endTime']);
-      const from = startTime === '' ? 0 : siteDayStart(startTime);
-      const endDay = endTime === '' ? undefined : siteDayStart(endTime);
+      const from = startTime === '' ? 0 : parseSiteDay(startTime);
+      const endDay = endTime === '' ? undefined : parseSiteDay(endTime);
       if (from === undefined || (endTime !== '' && endDay === undefined)) return fail(DATE_REFUSAL);
       const to = endDay === undefined ? Number.MAX_SAFE_INTEGER : endDay + DAY_MS;
       return ok(turnoverReply(site.bets.turnover(member.id, from, to)));

@@ -1,9 +1,16 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../../src/core/catalogue';
-import { get, memberSeed, post, signedInServer, signIn, type SignedInServer } from '../core/test-support';
+import { EndpointCatalogue } from '../../src/core/endpoints';
+import {
+  get,
+  memberSeed,
+  post,
+  signedInServer,
+  signIn,
+  type SignedInServer,
+} from '../site/testing/test-server';
 import { BANKS } from './card-store';
 import { DEMO_CARD } from './payment-seed';
-import { OTHER_MEMBER, tableCounts } from './wallet-fixtures';
+import { OTHER_MEMBER, tableCounts } from './testing/wallet-helpers';
 
 let server: SignedInServer;
 afterEach(() => server.app.close());

@@ -1,12 +1,12 @@
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
+import { memberRoute } from '../account/member-route';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
-import { memberRoute } from '../core/guards';
+import { readRecordId } from '../core/record-id';
 import { firstRefusal, isRealName } from '../core/rules';
-import type { RouteModule } from '../core/site';
+import type { RouteModule } from '../site/site';
 import { bankTitle, BANKS, MAX_CARDS, type CardRow } from './card-store';
 import { payPasswordRefusal } from './pay-password';
-import { readRecordId } from './record-id';
 
 const BRANCH_LIMIT = 50;
 

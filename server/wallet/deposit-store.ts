@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../core/db';
 import { newToken, tokenHash } from '../core/tokens';
 import { FINANCE_TYPES, type FinanceStore } from './finance-store';
-import { siteDate } from './site-day';
+import { siteDate } from '../core/site-clock';
 import type { WalletStore } from './wallet-store';
 
 /** How a channel is paid into, by `o_style`. Kinds the client does not know are listed but take no order. */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../../src/core/catalogue';
-import { get, post, signedInServer, type SignedInServer } from '../core/test-support';
+import { EndpointCatalogue } from '../../src/core/endpoints';
+import { get, post, signedInServer, type SignedInServer } from '../site/testing/test-server';
 import { FINANCE_TYPES } from './finance-store';
-import { decide, financeRows, moneyOf, tableCounts } from './wallet-fixtures';
+import { decide, financeRows, moneyOf, tableCounts } from './testing/wallet-helpers';
 
 let server: SignedInServer;
 afterEach(() => server.app.close());

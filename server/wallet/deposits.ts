@@ -1,15 +1,15 @@
 import type { FastifyRequest } from 'fastify';
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
+import { memberRoute } from '../account/member-route';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
-import { memberRoute } from '../core/guards';
 import { centsToText } from '../core/money';
 import { siteAddress } from '../core/protocol';
-import type { RouteModule } from '../core/site';
+import { readRecordId } from '../core/record-id';
+import type { RouteModule } from '../site/site';
 import { payAddress } from '../pages/pay';
 import { readAmount } from './amount-input';
 import { CHANNEL_KINDS, type ChannelRow } from './deposit-store';
-import { readRecordId } from './record-id';
 
 const ORDER_KINDS = new Set<number>(Object.values(CHANNEL_KINDS));
 export const REMARK_LIMIT = 100;

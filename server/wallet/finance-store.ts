@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../core/db';
-import { siteDate } from './site-day';
+import { siteDate } from '../core/site-clock';
 
 /**
  * Kinds of account movement, by the number the finance records are listed under. Transfers are named

@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterEach, describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import {
   ADMIN_HEADERS,
   ADMIN_REFUSALS,
@@ -12,9 +12,9 @@ import {
   signedInServer,
   type SignedInServer,
   type TestServerOptions,
-} from '../core/test-support';
+} from '../site/testing/test-server';
 import { FINANCE_TYPES } from './finance-store';
-import { decide, financeRows, firstCardId, moneyOf } from './wallet-fixtures';
+import { decide, financeRows, firstCardId, moneyOf } from './testing/wallet-helpers';
 
 let server: SignedInServer;
 afterEach(() => server.app.close());

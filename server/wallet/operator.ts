@@ -2,15 +2,14 @@ import { fail, ok, type Envelope } from '../core/envelope';
 import { pick } from '../core/form';
 import { adminRoute } from '../core/guards';
 import { centsToText } from '../core/money';
-import type { RouteModule, Site } from '../core/site';
+import { readRecordId } from '../core/record-id';
+import { unixSeconds } from '../core/site-clock';
+import type { RouteModule, Site } from '../site/site';
 import type { Decision } from './deposit-store';
-import { readRecordId } from './record-id';
 
 export const ORDER_KINDS = ['deposit', 'withdrawal'] as const;
 export type OrderKind = (typeof ORDER_KINDS)[number];
 type Verdict = 'approve' | 'refuse';
-
-const unixSeconds = (ms: number) => Math.floor(ms / 1000);
 
 function decide(
   site: Site,

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { MemberRow } from '../account/member-store';
-import type { Site } from '../core/site';
+import type { Site } from '../site/site';
 
 /**
  * Checks the member's withdrawal password under the same guessing limits as every other check of it;

@@ -1,4 +1,4 @@
-import type { SeedPart } from '../core/seed';
+import type { SeedPart } from '../site/seed';
 import { PAY_CODE_PICTURE } from '../pages/pay';
 import { bankTitle } from './card-store';
 import { DEPOSIT_STATUS, type NewChannel } from './deposit-store';

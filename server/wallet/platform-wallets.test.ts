@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { textToCents } from '../core/money';
-import { EndpointCatalogue, type CatalogueName } from '../../src/core/catalogue';
+import { EndpointCatalogue, type CatalogueName } from '../../src/core/endpoints';
 import {
   PLATFORM_LIST_ORDER,
   TRANSFERABLE,
@@ -8,7 +8,14 @@ import {
   type PlatformCode,
 } from '../../src/wallet/platform-wallets';
 import type { Db } from '../core/db';
-import { get, post, register, signedInServer, signIn, type SignedInServer } from '../core/test-support';
+import {
+  get,
+  post,
+  register,
+  signedInServer,
+  signIn,
+  type SignedInServer,
+} from '../site/testing/test-server';
 import { WALLET_CODES } from './wallet-store';
 
 let server: SignedInServer;

@@ -1,9 +1,9 @@
-import { EndpointCatalogue, type CatalogueName } from '../../src/core/catalogue';
+import { EndpointCatalogue, type CatalogueName } from '../../src/core/endpoints';
+import { memberRoute } from '../account/member-route';
 import { fail, ok } from '../core/envelope';
 import { pick, requestValues } from '../core/form';
-import { memberRoute } from '../core/guards';
 import { centsToText, parseAmount } from '../core/money';
-import type { RouteModule } from '../core/site';
+import type { RouteModule } from '../site/site';
 import { isWalletCode, moneyField, moneyFields, type Direction, type PlatformCode } from './wallet-store';
 
 export const TRANSFER_REFUSALS = {

@@ -1,4 +1,4 @@
-import type { SeedPart } from '../core/seed';
+import type { SeedPart } from '../site/seed';
 import type { PlatformCode } from './wallet-store';
 
 /** Demo money already sitting in a few platform wallets, so the balance screens show something. */

@@ -1,9 +1,16 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../../src/core/catalogue';
-import { get, memberSeed, post, signedInServer, signIn, type SignedInServer } from '../core/test-support';
+import { EndpointCatalogue } from '../../src/core/endpoints';
+import {
+  get,
+  memberSeed,
+  post,
+  signedInServer,
+  signIn,
+  type SignedInServer,
+} from '../site/testing/test-server';
 import { DEMO_HISTORY } from './payment-seed';
 import { TRADE_PAGE_SIZE } from './trade-records';
-import { OTHER_MEMBER } from './wallet-fixtures';
+import { OTHER_MEMBER } from './testing/wallet-helpers';
 
 let server: SignedInServer;
 afterEach(() => server.app.close());

@@ -1,16 +1,15 @@
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
+import { memberRoute } from '../account/member-route';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
-import { memberRoute } from '../core/guards';
 import { PAGE_SIZE, readPage } from '../core/paging';
 import { centsToText } from '../core/money';
-import type { RouteModule } from '../core/site';
+import { unixSeconds } from '../core/site-clock';
+import type { RouteModule } from '../site/site';
 import type { DepositRow } from './deposit-store';
 import type { WithdrawalRow } from './withdrawal-store';
 
 export const TRADE_PAGE_SIZE = PAGE_SIZE;
-
-const unixSeconds = (ms: number) => Math.floor(ms / 1000);
 
 function chargeRow(order: DepositRow) {
   return {

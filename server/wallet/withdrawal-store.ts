@@ -2,7 +2,7 @@ import type { Db } from '../core/db';
 import type { WithdrawalLimits } from '../core/settings';
 import type { Decision } from './deposit-store';
 import { FINANCE_TYPES, type FinanceStore } from './finance-store';
-import { siteDayStart } from './site-day';
+import { startOfSiteDay } from '../core/site-clock';
 
 export const WITHDRAWAL_STATUS = { waiting: 0, paid: 1, refused: 2 } as const;
 
@@ -72,7 +72,7 @@ export function createWithdrawalStore(
     .pluck();
   const today = db.prepare<[number, number], { count: number; cents: number }>(
     `SELECT count(*) AS count, coalesce(sum(cents), 0) AS cents FROM withdrawal_orders
-     WHERE member_id = ? AND created_at >= ? AND c_status <> 2`,
+     WHERE member_id = ? AND created_at >= ? AND c_status <> ${WITHDRAWAL_STATUS.refused}`,
   );
   const insert = db.prepare(
     `INSERT INTO withdrawal_orders (member_id, card_id, bc_name, bc_num, cents, created_at)
@@ -83,13 +83,14 @@ export function createWithdrawalStore(
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const decide = db.prepare<[number, number, number], WithdrawalRow>(
-    `UPDATE withdrawal_orders SET c_status = ?, decided_at = ? WHERE id = ? AND c_status = 0
-     RETURNING ${COLUMNS}`,
+    `UPDATE withdrawal_orders SET c_status = ?, decided_at = ?
+     WHERE id = ? AND c_status = ${WITHDRAWAL_STATUS.waiting} RETURNING ${COLUMNS}`,
   );
   const exists = db.prepare<[number], number>('SELECT 1 FROM withdrawal_orders WHERE id = ?').pluck();
   const waiting = db.prepare<[], WaitingWithdrawal>(
     `SELECT w.id, w.member_id, w.bc_name, w.bc_num, w.cents, w.c_status, w.created_at, m.user_login
-     FROM withdrawal_orders w JOIN members m ON m.id = w.member_id WHERE w.c_status = 0 ORDER BY w.id`,
+     FROM withdrawal_orders w JOIN members m ON m.id = w.member_id
+     WHERE w.c_status = ${WITHDRAWAL_STATUS.waiting} ORDER BY w.id`,
   );
   const page = db.prepare<[number, number, number], WithdrawalRow>(
     `SELECT ${COLUMNS} FROM withdrawal_orders WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
@@ -102,7 +103,7 @@ export function createWithdrawalStore(
 
   const file = db.transaction((order: WithdrawalOrder): FileOutcome => {
     const { memberId, cents, at } = order;
-    const day = today.get(memberId, siteDayStart(at)) ?? { count: 0, cents: 0 };
+    const day = today.get(memberId, startOfSiteDay(at)) ?? { count: 0, cents: 0 };
     if (day.count >= limits.perDay) return { filed: false, why: 'count' };
     if (day.cents + cents > limits.centsPerDay) return { filed: false, why: 'total' };
     const moved = freeze.get(cents, cents, memberId, cents);

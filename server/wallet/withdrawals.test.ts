@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
 import {
   ADMIN_HEADERS,
   get,
@@ -9,10 +9,17 @@ import {
   signIn,
   type SignedInServer,
   type TestServerOptions,
-} from '../core/test-support';
+} from '../site/testing/test-server';
 import { FINANCE_TYPES } from './finance-store';
-import { siteDayStart } from './site-day';
-import { decide, financeRows, firstCardId, moneyOf, OTHER_MEMBER, tableCounts } from './wallet-fixtures';
+import { startOfSiteDay } from '../core/site-clock';
+import {
+  decide,
+  financeRows,
+  firstCardId,
+  moneyOf,
+  OTHER_MEMBER,
+  tableCounts,
+} from './testing/wallet-helpers';
 
 let server: SignedInServer;
 afterEach(() => server.app.close());
@@ -121,7 +128,7 @@ describe('daily limits', () => {
     for (let count = 0; count < 5; count += 1) expect((await withdraw('1')).body.status).toBe(1);
     expect((await withdraw('1')).body.info).toBe('单日提款最多5次，今日次数已用完');
     // Hours pass, so the sign-in has lapsed meanwhile.
-    clock.advance(siteDayStart(clock.now()) + 24 * 3_600_000 - clock.now() - 1);
+    clock.advance(startOfSiteDay(clock.now()) + 24 * 3_600_000 - clock.now() - 1);
     const later = await signIn(app);
     expect((await withdraw('1', {}, later)).body.info).toBe('单日提款最多5次，今日次数已用完');
     clock.advance(1);

@@ -1,12 +1,12 @@
-import { EndpointCatalogue } from '../../src/core/catalogue';
+import { EndpointCatalogue } from '../../src/core/endpoints';
+import { memberRoute } from '../account/member-route';
 import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
-import { memberRoute } from '../core/guards';
 import { centsToText } from '../core/money';
-import type { RouteModule } from '../core/site';
+import { readRecordId } from '../core/record-id';
+import type { RouteModule } from '../site/site';
 import { readAmount } from './amount-input';
 import { payPasswordRefusal } from './pay-password';
-import { readRecordId } from './record-id';
 
 /** Ten thousand yuan, the unit the limits are told in. */
 const WAN_CENTS = 1_000_000;

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../core/context';
 import { countdown } from '../core/countdown';
 import { alertAndMoveOn, refusal, timedAlert } from '../core/alert-presets';
-import { guarded } from '../core/forms';
+import { guarded } from '../core/reply-policies';
 
 export const CODE_COUNTDOWN = 60;
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../core/context';
-import { busy, quiet, quietLoader } from '../core/forms';
+import { busy, quiet, quietLoader } from '../core/reply-policies';
 import { signOut } from './sign-out';
 import { storeMember } from './member';
 import { memberRecord, type MemberRecord } from './member-record';

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../core/context';
-import { flagCheck } from '../core/forms';
+import { flagCheck } from '../core/reply-policies';
 import { storeMember } from './member';
 import { memberRecord } from './member-record';
 

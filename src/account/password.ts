@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue';
 import type { ScreenContext } from '../core/context';
 import { alertAndMoveOn, timedAlert } from '../core/alert-presets';
-import { busy, guarded } from '../core/forms';
+import { busy, guarded } from '../core/reply-policies';
 
 export type PasswordTab = 'login' | 'pay';
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../core/context';
 import { timedAlert } from '../core/alert-presets';
-import { busy, guarded, quietLoader } from '../core/forms';
+import { busy, guarded, quietLoader } from '../core/reply-policies';
 import { memberRecord } from './member-record';
 
 /** The six values the profile save sends, each the field's content at the tap. */

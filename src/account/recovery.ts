@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { buttonlessAlert, timedAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
-import { busy, plain } from '../core/forms';
+import { busy, plain } from '../core/reply-policies';
 
 const HINT = '温馨提示';
 const hint = (title: string) => buttonlessAlert('error', title, HINT);

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { alertAndMoveOn, buttonlessAlert } from '../core/alert-presets';
+import { alertAndMoveOn, buttonlessAlert, question } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
-import { busy, plain } from '../core/forms';
+import { busy, plain } from '../core/reply-policies';
 import { oneAtATime } from '../core/step-guards';
 
 export interface RegistrationForm {
@@ -165,14 +165,7 @@ export function registrationScreen(ctx: ScreenContext) {
   function register() {
     const failed = CHECKS.find((check) => check.fails(form));
     if (failed) return ctx.alert(buttonlessAlert('error', failed.title, failed.text));
-    ctx.alert({
-      kind: 'warning',
-      title: '请确认真实姓名与你本人一致，如若不一致，你的提现申请将无法使用',
-      showCancel: true,
-      cancelText: '取消',
-      confirmText: '确定',
-      onConfirm: () => void send(),
-    });
+    ctx.alert(question('请确认真实姓名与你本人一致，如若不一致，你的提现申请将无法使用', () => void send()));
   }
 
   return {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext, SignInPanelState } from '../core/context';
 import { alertAndMoveOn, buttonlessAlert, timedAlert } from '../core/alert-presets';
-import { busy, plain } from '../core/forms';
+import { busy, plain } from '../core/reply-policies';
 import { openCustomerService } from '../core/service';
 import { oneAtATime } from '../core/step-guards';
 import { storeMember } from './member';

@@ -2,7 +2,7 @@ import { computed, reactive, shallowRef } from 'vue';
 import { alertAndMoveOn, refusal, timedAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
 import { countdown } from '../core/countdown';
-import { busy, guarded, quiet } from '../core/forms';
+import { busy, guarded, quiet } from '../core/reply-policies';
 import { record, text } from '../core/values';
 import { keepDigits } from '../wallet/money-text';
 

@@ -1,6 +1,6 @@
 import { computed, shallowRef } from 'vue';
 import type { ScreenContext } from '../core/context';
-import { busy, endOfList } from '../core/forms';
+import { busy, endOfList } from '../core/reply-policies';
 import { createPager } from '../core/pager';
 import { list, record, text } from '../core/values';
 

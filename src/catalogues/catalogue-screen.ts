@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '../core/context';
-import { busy, quietLoader } from '../core/forms';
+import { busy, quietLoader } from '../core/reply-policies';
 import { text } from '../core/values';
 import { plainApiUrls } from '../lobby/game-window';
 import { firstShownTab } from '../ui/tab-strip';

@@ -1,5 +1,5 @@
-import type { CatalogueName } from '../core/catalogue';
-import type { Method } from '../platform/ports';
+import type { CatalogueName } from '../core/endpoints';
+import type { Method } from '../core/ports';
 import type { TabbedCatalogue } from './entry';
 
 export interface LaunchRequest {

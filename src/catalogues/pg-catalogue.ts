@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../core/context';
-import { busy, plain } from '../core/forms';
+import { busy, plain } from '../core/reply-policies';
 import { text } from '../core/values';
 import { orientedApiUrls } from '../lobby/game-window';
 import { launchRefusal } from '../lobby/launch';

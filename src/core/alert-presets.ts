@@ -1,4 +1,4 @@
-import { DEFAULT_CONFIRM_TEXT, type AlertKind, type AlertOptions } from './alert';
+import { DEFAULT_CANCEL_TEXT, DEFAULT_CONFIRM_TEXT, type AlertKind, type AlertOptions } from './alert';
 import type { ScreenContext } from './context';
 import { once } from './step-guards';
 
@@ -17,6 +17,26 @@ export function timedAlert(
 /** Closes itself after 2000 ms and offers no button. */
 export function buttonlessAlert(kind: AlertKind, title: string, text?: string): AlertOptions {
   return { kind, title, ...(text ? { text } : {}), showConfirm: false, timer: AUTO_CLOSE_MS };
+}
+
+/**
+ * A warning that asks before going on: the confirm button ("确定" unless named) runs `onConfirm`, the cancel
+ * button ("取消" unless named) closes it. `closeOnConfirm: false` keeps it open while the step runs.
+ */
+export function question(
+  title: string,
+  onConfirm: () => void,
+  more: Pick<AlertOptions, 'confirmText' | 'cancelText' | 'closeOnConfirm'> = {},
+): AlertOptions {
+  return {
+    kind: 'warning',
+    title,
+    showCancel: true,
+    cancelText: DEFAULT_CANCEL_TEXT,
+    confirmText: DEFAULT_CONFIRM_TEXT,
+    ...more,
+    onConfirm,
+  };
 }
 
 /** The usual refusal: the server's `info` as it came, closing itself after 2000 ms. */

@@ -1,6 +1,6 @@
-import { endpointAddress, type CatalogueName } from './catalogue';
+import { endpointAddress, type CatalogueName } from './endpoints';
 import type { Lifetime } from './lifetime';
-import type { HttpPort, Method } from '../platform/ports';
+import type { HttpPort, Method } from './ports';
 import type { Settings } from './settings';
 import type { Timers } from './timers';
 import { transmit, type FormValues, type Outcome, type TransportError } from './transport';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { busy, guarded, quiet } from './forms';
+import { busy, guarded, quiet } from './reply-policies';
 import { openCustomerService } from './service';
 import type { Outcome } from './transport';
 import { fakeScreen } from './testing/fake-screen';

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue';
-import type { ClockPort, HttpPort, Platform, SocketPort } from '../platform/ports';
+import type { ClockPort, HttpPort, Platform, SocketPort } from './ports';
 import { getQueryString, hasMarker, type Marker, type ScreenAddress } from './address';
 import { createAlertState, type AlertOptions, type AlertState } from './alert';
 import { createApi, type Api } from './api';

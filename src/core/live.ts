@@ -1,4 +1,4 @@
-import type { SocketConnection, SocketPort } from '../platform/ports';
+import type { SocketConnection, SocketPort } from './ports';
 import type { Lifetime } from './lifetime';
 
 /** What a screen's connections say on opening and do with each message. */

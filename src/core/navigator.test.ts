@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { HistoryPort } from '../platform/ports';
+import type { HistoryPort } from './ports';
 import type { ScreenAddress } from './address';
 import { createNavigator } from './navigator';
 

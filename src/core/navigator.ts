@@ -1,4 +1,4 @@
-import type { HistoryPort } from '../platform/ports';
+import type { HistoryPort } from './ports';
 import { formatHash, parseHash, type ScreenAddress } from './address';
 import type { Navigation } from './context';
 

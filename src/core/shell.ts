@@ -1,5 +1,5 @@
 import { shallowRef, type Component, type ShallowRef } from 'vue';
-import type { HistoryPort } from '../platform/ports';
+import type { HistoryPort } from './ports';
 import type { ScreenAddress } from './address';
 import { buildScreen, type AppServices, type ScreenContext, type ScreenView } from './context';
 import { createNavigator, type Navigator } from './navigator';

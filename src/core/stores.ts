@@ -1,4 +1,4 @@
-import type { TextStorage } from '../platform/ports';
+import type { TextStorage } from './ports';
 
 /** Kept across restarts. */
 export type PersistentKey = 'loginFlag' | 'accounts' | 'invite_code' | 'src' | 'gameParam';

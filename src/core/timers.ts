@@ -1,4 +1,4 @@
-import type { ClockPort } from '../platform/ports';
+import type { ClockPort } from './ports';
 import type { Lifetime } from './lifetime';
 
 export interface Timers {

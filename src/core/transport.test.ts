@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { HttpPort, HttpRequest } from '../platform/ports';
+import type { HttpPort, HttpRequest } from './ports';
 import { buildRequest, replyStatus, transmit, type Outcome } from './transport';
 
 const answering = (status: number, text: string): HttpPort => ({ request: async () => ({ status, text }) });

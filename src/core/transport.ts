@@ -1,4 +1,4 @@
-import type { HttpPort, HttpRequest, HttpResponse, Method } from '../platform/ports';
+import type { HttpPort, HttpRequest, HttpResponse, Method } from './ports';
 
 /** Form values as the caller gives them; every value travels as its decimal or plain text. */
 export type FormValues = Readonly<Record<string, string | number>>;

@@ -1,6 +1,6 @@
 import { buttonlessAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
-import { isWebAddress } from '../platform/ports';
+import { isWebAddress } from '../core/ports';
 import { open_third_game } from './launch';
 
 export type ApiUrls = (address: string) => void;

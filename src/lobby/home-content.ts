@@ -1,6 +1,6 @@
 import { reactive, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '../core/context';
-import { quietLoader } from '../core/forms';
+import { quietLoader } from '../core/reply-policies';
 import { list, record, text } from '../core/values';
 import { announcementRows, type AnnouncementRow } from '../content/announcements';
 import { carousel } from './carousel';
@@ -73,5 +73,3 @@ export function homeContent(ctx: ScreenContext) {
     close_dialog: () => void (systemNotice.value = undefined),
   };
 }
-
-export type HomeContent = ReturnType<typeof homeContent>;

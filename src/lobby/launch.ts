@@ -1,7 +1,7 @@
-import type { CatalogueName } from '../core/catalogue';
+import type { CatalogueName } from '../core/endpoints';
 import { buttonlessAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
-import { busy, plain } from '../core/forms';
+import { busy, plain } from '../core/reply-policies';
 import { record, text } from '../core/values';
 
 interface LaunchRow {

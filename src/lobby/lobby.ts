@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue';
-import { AUTO_CLOSE_MS } from '../core/alert-presets';
+import { AUTO_CLOSE_MS, question } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
 import { get_user_info } from '../account/member-state';
 import type { PlatformCode } from '../wallet/platform-wallets';
@@ -21,14 +21,7 @@ export function lobbyScreen(ctx: ScreenContext) {
   const content = homeContent(ctx);
 
   function PopupTipbox() {
-    ctx.alert({
-      kind: 'warning',
-      title: '请先登录！',
-      showCancel: true,
-      cancelText: '取消',
-      confirmText: '登录',
-      onConfirm: () => ctx.signIn.open(),
-    });
+    ctx.alert(question('请先登录！', () => ctx.signIn.open(), { confirmText: '登录' }));
   }
 
   function GameBoxShow(plat: PlatformCode, label: string, game: GameType, apps: AppAddresses) {

@@ -1,7 +1,7 @@
-import { endpointAddress } from '../core/catalogue';
+import { endpointAddress } from '../core/endpoints';
 import type { ScreenContext } from '../core/context';
+import { plainOr } from '../core/reply-policies';
 import { readJson } from '../core/stores';
-import { replyStatus } from '../core/transport';
 import { record, text } from '../core/values';
 import { plainApiUrls } from './game-window';
 
@@ -37,10 +37,11 @@ export function lotteryListScreen(ctx: ScreenContext) {
   async function go_detail(gameid: number) {
     ctx.stores.persistent.set('src', endpointAddress(ctx.settings.domain, 'goLotteryUrl'));
     ctx.stores.persistent.set('gameParam', JSON.stringify({ gameid, type: 0 }));
-    const outcome = await sendHandOver(ctx);
-    if ('error' in outcome) return;
-    if (replyStatus(outcome.reply) === 'success') apiurls(text(outcome.reply.data));
-    else ctx.platform.plainMessage(outcome.reply.info);
+    plainOr(
+      await sendHandOver(ctx),
+      (data) => apiurls(text(data)),
+      (info) => ctx.platform.plainMessage(info),
+    );
   }
 
   return { lotteries: LOTTERIES, go_detail, back_to: (screen: string) => ctx.nav.open(screen) };

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import type { ScreenContext } from '../core/context';
-import { isWebAddress } from '../platform/ports';
-import { replyStatus } from '../core/transport';
+import { isWebAddress } from '../core/ports';
+import { plainOr } from '../core/reply-policies';
 import { text } from '../core/values';
 import { sendHandOver } from './lottery';
 
@@ -9,13 +9,16 @@ import { sendHandOver } from './lottery';
 export function newWindowScreen(ctx: ScreenContext, loadInPlace: (address: string) => void) {
   const starting = ref(true);
   async function start() {
-    const outcome = await sendHandOver(ctx);
-    if ('error' in outcome) return;
-    if (replyStatus(outcome.reply) !== 'success') return ctx.platform.plainMessage(outcome.reply.info);
-    const address = text(outcome.reply.data);
-    if (!isWebAddress(address)) return ctx.platform.plainMessage('游戏地址无效');
-    starting.value = false;
-    loadInPlace(address);
+    plainOr(
+      await sendHandOver(ctx),
+      (data) => {
+        const address = text(data);
+        if (!isWebAddress(address)) return ctx.platform.plainMessage('游戏地址无效');
+        starting.value = false;
+        loadInPlace(address);
+      },
+      (info) => ctx.platform.plainMessage(info),
+    );
   }
   return { starting, start };
 }

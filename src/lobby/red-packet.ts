@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../core/context';
 import type { Point } from '../core/point';
-import { replyStatus } from '../core/transport';
+import { plainOr } from '../core/reply-policies';
 import { text } from '../core/values';
 
 export type RedPacketPanel = 'opening' | 'success' | 'failure';
@@ -48,9 +48,7 @@ export function redPacket(ctx: ScreenContext) {
       id: ctx.stores.launch.get('redpackage_id') ?? '',
     });
     stopSpin();
-    if ('error' in outcome) return;
-    if (replyStatus(outcome.reply) === 'success') redpackage_success(text(outcome.reply.data));
-    else redpackage_fail(outcome.reply.info);
+    plainOr(outcome, (data) => redpackage_success(text(data)), redpackage_fail);
   }
 
   const redpackage_success = (money: string) =>

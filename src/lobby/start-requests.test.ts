@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { HttpPort, HttpRequest, HttpResponse } from '../platform/ports';
+import type { HttpPort, HttpRequest, HttpResponse } from '../core/ports';
 import { EARLY_REQUESTS_GLOBAL, headStart, type EarlyRequest } from './start-requests';
 
 const BASE = 'http://site.test';

@@ -1,6 +1,6 @@
-import type { CatalogueName } from '../core/catalogue';
+import type { CatalogueName } from '../core/endpoints';
 import type { FormValues } from '../core/transport';
-import type { HttpPort, HttpRequest, HttpResponse, Method } from '../platform/ports';
+import type { HttpPort, HttpRequest, HttpResponse, Method } from '../core/ports';
 
 /** The lobby's start step sends these, in this order: the member check, then slides, ticker and notice. */
 export function lobbyStartRequests(

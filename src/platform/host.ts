@@ -1,6 +1,6 @@
 import type { Navigator } from '../core/navigator';
 import type { KeyValueStore, SecureKey } from '../core/stores';
-import type { HistoryPort, HttpPort, Platform, SocketPort, TextStorage } from './ports';
+import type { HistoryPort, HttpPort, Platform, SocketPort, TextStorage } from '../core/ports';
 import type { EmbeddedBrowser } from './web/embedded-browser';
 
 /** Everything the shell the client runs in supplies, gathered once at start. */

@@ -1,7 +1,7 @@
 // One lottery bet in full: six labelled lines and the table of the single bets it was made of.
 import { shallowRef } from 'vue';
 import type { ScreenContext } from '../core/context';
-import { busy, quiet } from '../core/forms';
+import { busy, quiet } from '../core/reply-policies';
 import { record, text } from '../core/values';
 import { asInteger, award_state } from './formatters';
 import type { RecordRequest } from './record-tab';

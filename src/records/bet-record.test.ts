@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../core/catalogue';
+import { EndpointCatalogue } from '../core/endpoints';
 import { BET_RECORD_TABS } from './bet-record';
 import { pageRequest } from './record-tab';
 

@@ -1,5 +1,5 @@
 // The tabs of the bet-record browser, in order: the site's ten lotteries, then the outside platforms.
-import type { CatalogueName } from '../core/catalogue';
+import type { CatalogueName } from '../core/endpoints';
 import type { ScreenContext } from '../core/context';
 import {
   BET_ROW_FORMATS,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../core/catalogue';
+import { EndpointCatalogue } from '../core/endpoints';
 import { FINANCE_RECORD_TABS } from './finance-record';
 import { transfer_time } from './formatters';
 import { pageRequest } from './record-tab';

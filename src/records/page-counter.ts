@@ -2,9 +2,9 @@
 // reply, an empty page included. There is no end of list: past the last page the next page is asked again.
 import { computed } from 'vue';
 import type { ScreenContext } from '../core/context';
-import { busy } from '../core/forms';
-import { createPager } from '../core/pager';
-import { replyStatus, type Outcome } from '../core/transport';
+import { busy, quiet, quietLoader } from '../core/reply-policies';
+import { createPager, type PageResult } from '../core/pager';
+import type { Outcome } from '../core/transport';
 
 /**
  * What a -2 does: the quiet loader opens the sign-in panel (where the screen hosts it), the quiet form
@@ -42,14 +42,14 @@ export function createPageCounter(
       pager.next(
         (page) => busy(ctx, () => request(page)),
         (outcome) => {
-          if ('error' in outcome) return 'unchanged';
-          const status = replyStatus(outcome.reply);
-          if (status === 'success') {
-            append(outcome.reply.data);
-            return whole ? 'ended' : 'more';
-          }
-          if (status === 'signedOut' && form === 'quietLoader') ctx.signIn.open();
-          return 'unchanged';
+          let result: PageResult = 'unchanged';
+          const onPage = (data: unknown) => {
+            append(data);
+            result = whole ? 'ended' : 'more';
+          };
+          if (form === 'quietLoader') quietLoader(ctx, outcome, onPage);
+          else quiet(outcome, onPage);
+          return result;
         },
       ),
     restart: pager.restart,

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { fakeScreen } from '../core/testing/fake-screen';
-import { EndpointCatalogue } from '../core/catalogue';
+import { EndpointCatalogue } from '../core/endpoints';
 import { pageRequest } from './record-tab';
 import {
   gameWaterDetail,

@@ -1,6 +1,6 @@
-import type { CatalogueName } from '../core/catalogue';
+import type { CatalogueName } from '../core/endpoints';
 import type { FormValues } from '../core/transport';
-import type { Method } from '../platform/ports';
+import type { Method } from '../core/ports';
 import type { ListFormat } from './row-format';
 
 /** Where a record list comes from. */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { EndpointCatalogue } from '../core/catalogue';
+import { EndpointCatalogue } from '../core/endpoints';
 import { transfer_time } from './formatters';
 import { pageRequest } from './record-tab';
 import { formatList } from './row-format';

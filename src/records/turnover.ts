@@ -1,7 +1,7 @@
 // The turnover of a date range, one row per platform product.
 import { reactive, shallowRef } from 'vue';
 import type { ScreenContext } from '../core/context';
-import { busy, quietLoader } from '../core/forms';
+import { busy, quietLoader } from '../core/reply-policies';
 import { isRecord } from '../core/transport';
 import { text } from '../core/values';
 import type { RecordRequest } from './record-tab';

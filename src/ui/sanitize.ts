@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { isWebAddress } from '../platform/ports';
+import { isWebAddress } from '../core/ports';
 
 const purifier = DOMPurify(window);
 

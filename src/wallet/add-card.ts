@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import { alertAndMoveOn, refusal, timedAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
-import { busy, plain, quietLoader } from '../core/forms';
-import { replyStatus } from '../core/transport';
+import { busy, guarded, plain, quietLoader } from '../core/reply-policies';
 import { list, record, text } from '../core/values';
 import { memberRecord } from '../account/member-record';
 
@@ -34,13 +33,13 @@ export function addCardScreen(ctx: ScreenContext) {
 
   async function loadBanks() {
     const outcome = await busy(ctx, () => ctx.api.send('cardListUrl', 'GET'));
-    if ('error' in outcome) return;
-    const { reply } = outcome;
-    const status = replyStatus(reply);
-    if (status === 'success') form.banks = bankChoices(reply.data);
-    else if (status === 'signedOut') ctx.signIn.open();
     // This list's refusal carries its message in `data`.
-    else ctx.alert(timedAlert('warning', text(reply.data) || reply.info));
+    guarded(
+      ctx,
+      outcome,
+      (data) => (form.banks = bankChoices(data)),
+      (info, data) => timedAlert('warning', text(data) || info),
+    );
   }
 
   async function loadHolder() {

@@ -1,6 +1,5 @@
 import type { ScreenContext } from '../core/context';
-import { quietLoader } from '../core/forms';
-import { replyStatus } from '../core/transport';
+import { quiet, quietLoader } from '../core/reply-policies';
 import { record, text } from '../core/values';
 import { balanceField, type PlatformCode } from './platform-wallets';
 
@@ -19,11 +18,9 @@ export const BOX_BALANCE_TEXT = { pending: '正在获取金额...', failed: '获
 export async function get_money(ctx: ScreenContext, code: PlatformCode, show: (balance: BoxBalance) => void) {
   show({ kind: 'pending' });
   const outcome = await ctx.api.send('updateMoneyUrl', 'GET', { game: code });
-  if ('reply' in outcome && replyStatus(outcome.reply) === 'success') {
-    show({ kind: 'known', text: text(record(outcome.reply.data)[balanceField(code)]) });
-  } else {
-    show({ kind: 'failed' });
-  }
+  let balance: BoxBalance = { kind: 'failed' };
+  quiet(outcome, (data) => (balance = { kind: 'known', text: text(record(data)[balanceField(code)]) }));
+  show(balance);
 }
 
 /** One platform's balance into a label; -2 opens the sign-in panel; other failures leave the busy image. */

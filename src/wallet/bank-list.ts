@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue';
-import { alertAndMoveOn, buttonlessAlert, timedAlert } from '../core/alert-presets';
+import { alertAndMoveOn, buttonlessAlert, question, timedAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
-import { busy, plain, quietLoader } from '../core/forms';
+import { busy, plain, quietLoader } from '../core/reply-policies';
 import { boundCards, hide } from './bank-card';
 
 export interface CardBlock {
@@ -38,15 +38,7 @@ export function bankListScreen(ctx: ScreenContext) {
 
   /** `del`: the question stays open while the request runs, until the answer's alert replaces it. */
   function del(id: string) {
-    ctx.alert({
-      kind: 'warning',
-      title: '确定解绑该银行卡？',
-      showCancel: true,
-      cancelText: '取消',
-      confirmText: '确定',
-      closeOnConfirm: false,
-      onConfirm: () => void unbind(id),
-    });
+    ctx.alert(question('确定解绑该银行卡？', () => void unbind(id), { closeOnConfirm: false }));
   }
 
   return { cards, start, del, add: () => ctx.nav.open('AddCard') };

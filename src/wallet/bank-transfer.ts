@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { refusal, timedAlert } from '../core/alert-presets';
+import { question, refusal, timedAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
-import { guarded } from '../core/forms';
+import { guarded } from '../core/reply-policies';
 import { text } from '../core/values';
 import { channelKind, storedChannels, type DepositChannel } from './deposit-channel';
 import { chipSum, keepDigits } from './money-text';
@@ -88,14 +88,7 @@ export function bankTransferScreen(ctx: ScreenContext) {
     // A channel that no row offers, or none at all, still asks for the remark.
     const remarkRequired = channelKind(form.kind)?.remarkRequired ?? true;
     if (remarkRequired && form.remark === '') return ctx.alert(refusal('请填写充值备注'));
-    ctx.alert({
-      kind: 'warning',
-      title: '请确认是否转账到充值账户',
-      showCancel: true,
-      cancelText: '取消',
-      confirmText: '确定',
-      onConfirm: () => void file(),
-    });
+    ctx.alert(question('请确认是否转账到充值账户', () => void file()));
   }
 
   return {

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../core/context';
-import { busy, quiet } from '../core/forms';
+import { busy, quiet } from '../core/reply-policies';
 import type { Outcome } from '../core/transport';
 import { memberRecord } from '../account/member-record';
 

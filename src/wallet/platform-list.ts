@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../core/context';
-import { quietLoader } from '../core/forms';
+import { quietLoader } from '../core/reply-policies';
 import { record, text } from '../core/values';
 import { platformBalance, type BalanceCell } from './balances';
 import { balanceField, PLATFORM_LIST_ORDER, platformWallet, type PlatformCode } from './platform-wallets';

@@ -1,4 +1,4 @@
-import type { CatalogueName } from '../core/catalogue';
+import type { CatalogueName } from '../core/endpoints';
 
 export type PlatformCode =
   'gb' | 'imdzjj' | 'imlhj' | 'impt' | 'immwg' | 'ag' | 'ebet' | 'ky' | 'bb' | 'bg' | 'pg' | 'sb' | 'idn';

@@ -1,6 +1,6 @@
 import { timedAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
-import { plain } from '../core/forms';
+import { plain } from '../core/reply-policies';
 import { sendMoneyRequest, type MoneyFigures } from './money-request';
 import { transferRequest, type PaymentType, type PlatformCode } from './platform-wallets';
 

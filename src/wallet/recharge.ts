@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue';
 import type { ScreenContext } from '../core/context';
-import { busy, quietLoader } from '../core/forms';
+import { busy, quietLoader } from '../core/reply-policies';
 import { list } from '../core/values';
 import { channelKind, depositChannel, storeChannels, type ChannelIcon } from './deposit-channel';
 

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { ScriptedReply } from '../core/testing/fake-screen';
 import { fakeScreen } from '../core/testing/fake-screen';
 import { MEMBER_RECORD } from '../core/testing/members';
-import { withdrawalScreen } from './withdrawal';
+import { WITHDRAWAL_NOTE, withdrawalScreen } from './withdrawal';
 
 const CARDS = { status: 1, data: [{ bc_id: 11, bc_name: '工商银行', bc_num: '6222020200112233445' }] };
 
@@ -147,5 +147,9 @@ describe('the withdrawal screen', () => {
     expect(ctx.storage.launch.get('money')).toBe('899.50');
     expect(ctx.alerts).toEqual([]);
     expect(ctx.view.overlay.shown.value).toBe(false);
+  });
+
+  test('the note states the day limits the site server holds to', () => {
+    expect(WITHDRAWAL_NOTE).toBe('*注：单日提款上限5次，总额≤200万。');
   });
 });

@@ -1,15 +1,16 @@
 import { reactive } from 'vue';
-import { AUTO_CLOSE_MS, timedAlert } from '../core/alert-presets';
+import { AUTO_CLOSE_MS, question, timedAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
-import { busy, plain, quiet } from '../core/forms';
-import { replyStatus } from '../core/transport';
+import { busy, guarded, plain, quiet } from '../core/reply-policies';
 import { text } from '../core/values';
+import { WITHDRAWAL_DAY_LIMITS } from '../core/withdrawal-limits';
 import { memberRecord } from '../account/member-record';
 import { boundCards, type BoundCard } from './bank-card';
 import { addChipKeepingDecimals, isZeroAmount, withoutCommas } from './money-text';
 import { sendMoneyRequest } from './money-request';
 
-export const WITHDRAWAL_NOTE = '*注：单日提款上限5次，总额≤200万。';
+const { perDay, centsPerDay } = WITHDRAWAL_DAY_LIMITS;
+export const WITHDRAWAL_NOTE = `*注：单日提款上限${perDay}次，总额≤${centsPerDay / 1_000_000}万。`;
 
 const warning = (title: string) => timedAlert('warning', title);
 
@@ -26,22 +27,17 @@ export function withdrawalScreen(ctx: ScreenContext) {
   // Busy from the moment the screen is built until the first start request answers.
   ctx.overlay.show();
 
+  // A refused card list, whatever it says, means no card is bound to withdraw to.
+  const bindCardFirst = () =>
+    question('请先添加提款银行卡，再进行提款操作！', () => ctx.nav.open('AddCard'), {
+      confirmText: '现在绑卡',
+      cancelText: '看看再说',
+    });
+
   /** `get_card_list` */
   async function get_card_list() {
     const outcome = await busy(ctx, () => ctx.api.send('userCardListUrl', 'GET'));
-    if ('error' in outcome) return;
-    const status = replyStatus(outcome.reply);
-    if (status === 'success') form.cards = boundCards(outcome.reply.data);
-    else if (status === 'signedOut') ctx.signIn.open();
-    else
-      ctx.alert({
-        kind: 'warning',
-        title: '请先添加提款银行卡，再进行提款操作！',
-        showCancel: true,
-        cancelText: '看看再说',
-        confirmText: '现在绑卡',
-        onConfirm: () => ctx.nav.open('AddCard'),
-      });
+    guarded(ctx, outcome, (data) => (form.cards = boundCards(data)), bindCardFirst);
   }
 
   async function loadBalance() {

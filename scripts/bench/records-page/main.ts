@@ -7,7 +7,7 @@ import { screenRow } from '../../../src/core/screens';
 import { readSettings } from '../../../src/core/settings';
 import { createKeyValueStore, memoryStorage } from '../../../src/core/stores';
 import { systemClock } from '../../../src/core/timers';
-import type { HttpPort, Platform, SocketPort } from '../../../src/platform/ports';
+import type { HttpPort, Platform, SocketPort } from '../../../src/core/ports';
 import BetRecord from '../../../src/screens/BetRecord.vue';
 import ScreenFrame from '../../../src/ui/ScreenFrame.vue';
 import '../../../src/ui/theme.css';

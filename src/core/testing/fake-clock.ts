@@ -1,4 +1,4 @@
-import type { ClockPort } from '../../platform/ports';
+import type { ClockPort } from '../ports';
 
 interface Job {
   readonly id: number;

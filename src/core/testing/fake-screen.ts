@@ -6,10 +6,10 @@ import type {
   SocketConnection,
   SocketHandlers,
   SocketPort,
-} from '../../platform/ports';
+} from '../ports';
 import { parseHash } from '../address';
 import type { AlertOptions } from '../alert';
-import { EndpointCatalogue, type CatalogueName } from '../catalogue';
+import { EndpointCatalogue, type CatalogueName } from '../endpoints';
 import { buildScreen, type Navigation, type ScreenContext, type ScreenView } from '../context';
 import { screenRow, type PanelHosting, type ScreenRow } from '../screens';
 import { readSettings, type Settings } from '../settings';

@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { createNavigator } from '../../core/navigator';
 import { createKeyValueStore } from '../../core/stores';
-import { fakePage } from '../contract/platform';
+import { fakePage } from '../testing/platform-contract';
 import { hostKind } from '../host';
-import type { HistoryPort } from '../ports';
-import { fakePlugins, fakePreferences, fakeSecureStorage } from './fake-plugins';
+import type { HistoryPort } from '../../core/ports';
+import { fakePlugins, fakePreferences, fakeSecureStorage } from '../testing/fake-plugins';
 import { openNativeHost } from './host';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,4 +1,4 @@
-import type { HttpPort } from '../ports';
+import type { HttpPort } from '../../core/ports';
 import type { HttpPlugin } from './plugins';
 
 /**

@@ -1,5 +1,5 @@
 import { postToIosHost, type PageHost } from '../page-host';
-import { isWebAddress, type Platform } from '../ports';
+import { isWebAddress, type Platform } from '../../core/ports';
 import type { BrowserWindow, OrientationSetting } from './plugins';
 
 export interface NativeShell {

@@ -1,8 +1,14 @@
-import { describeHttpPort } from '../contract/http';
-import { describePlatform } from '../contract/platform';
-import { describePersistentStorage, describeSecureStore } from '../contract/stores';
-import { fakePage } from '../contract/platform';
-import { fakeBrowser, fakeHttpPlugin, fakeOrientation, fakePlugins, fakePreferences } from './fake-plugins';
+import { describeHttpPort } from '../testing/http-contract';
+import { describePlatform } from '../testing/platform-contract';
+import { describePersistentStorage, describeSecureStore } from '../testing/stores-contract';
+import { fakePage } from '../testing/platform-contract';
+import {
+  fakeBrowser,
+  fakeHttpPlugin,
+  fakeOrientation,
+  fakePlugins,
+  fakePreferences,
+} from '../testing/fake-plugins';
 import { openNativeHost } from './host';
 import { createNativeHttp } from './http';
 import { createNativePlatform } from './platform';

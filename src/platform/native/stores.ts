@@ -1,5 +1,5 @@
 import { createKeyValueStore, type KeyValueStore, type SecureKey } from '../../core/stores';
-import type { TextStorage } from '../ports';
+import type { TextStorage } from '../../core/ports';
 import type { PreferencesStore, SecureStoragePlugin } from './plugins';
 import { openWriteThrough } from './write-through';
 

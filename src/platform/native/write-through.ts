@@ -1,4 +1,4 @@
-import type { TextStorage } from '../ports';
+import type { TextStorage } from '../../core/ports';
 
 /** A platform store whose every operation is asynchronous. */
 export interface AsyncTextStore {

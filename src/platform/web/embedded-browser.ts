@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue';
-import { isWebAddress } from '../ports';
+import { isWebAddress } from '../../core/ports';
 
 /** The web stand-in for the shell's browser window: a full-screen layer with the page in a frame. */
 export function createEmbeddedBrowser() {

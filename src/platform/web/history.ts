@@ -1,4 +1,4 @@
-import type { HistoryPort } from '../ports';
+import type { HistoryPort } from '../../core/ports';
 
 interface Entry {
   readonly screenIndex: number;

@@ -1,4 +1,4 @@
-import type { HttpPort } from '../ports';
+import type { HttpPort } from '../../core/ports';
 
 /** fetch with the browser's cookie jar; the site server's session cookie rides along. */
 export const webHttp: HttpPort = {

@@ -1,4 +1,4 @@
-import type { Platform } from '../ports';
+import type { Platform } from '../../core/ports';
 import { postToIosHost, type PageHost } from '../page-host';
 import type { EmbeddedBrowser } from './embedded-browser';
 

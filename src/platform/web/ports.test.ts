@@ -4,10 +4,15 @@ import type { AddressInfo } from 'node:net';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe } from 'vitest';
 import { memoryStorage } from '../../core/stores';
-import { describeHttpPort, type FarSide, type HttpHarness, type ReceivedRequest } from '../contract/http';
-import { describePlatform } from '../contract/platform';
-import { describePersistentStorage, describeSecureStore } from '../contract/stores';
-import type { Method } from '../ports';
+import {
+  describeHttpPort,
+  type FarSide,
+  type HttpHarness,
+  type ReceivedRequest,
+} from '../testing/http-contract';
+import { describePlatform } from '../testing/platform-contract';
+import { describePersistentStorage, describeSecureStore } from '../testing/stores-contract';
+import type { Method } from '../../core/ports';
 import { createEmbeddedBrowser } from './embedded-browser';
 import { webHttp } from './http';
 import { createWebPlatform } from './platform';

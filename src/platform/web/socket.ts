@@ -1,4 +1,4 @@
-import type { SocketPort } from '../ports';
+import type { SocketPort } from '../../core/ports';
 
 export const webSocketPort: SocketPort = {
   open(url, handlers) {

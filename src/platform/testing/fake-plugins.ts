@@ -1,6 +1,6 @@
 import type { HttpOptions, HttpResponse, PluginListenerHandle } from '@capacitor/core';
-import type { FarSide, ReceivedRequest } from '../contract/http';
-import type { Method } from '../ports';
+import type { FarSide, ReceivedRequest } from './http-contract';
+import type { Method } from '../../core/ports';
 import type {
   AppShell,
   BrowserWindow,
@@ -9,7 +9,7 @@ import type {
   OrientationSetting,
   PreferencesStore,
   SecureStoragePlugin,
-} from './plugins';
+} from '../native/plugins';
 
 // Stand-ins for the Capacitor plugins that behave as the plugins do on a phone, for tests in Node.
 

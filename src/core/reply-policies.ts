@@ -1,3 +1,4 @@
+import type { AlertOptions } from './alert';
 import { refusal } from './alert-presets';
 import type { ScreenContext } from './context';
 import type { PageResult } from './pager';
@@ -5,25 +6,32 @@ import { replyStatus, type Outcome } from './transport';
 
 type Success = (data: unknown) => void;
 type Ctx = Pick<ScreenContext, 'alert' | 'signIn'>;
+/** The alert of a refusal, from the reply's `info` and, for the few replies that carry it there, `data`. */
+type Refusal = (info: string, data: unknown) => AlertOptions;
 
 /** Success step; -2 opens the sign-in panel; any other status shows the refusal. */
-export function guarded(ctx: Ctx, outcome: Outcome, onSuccess: Success, failure = refusal): void {
+export function guarded(ctx: Ctx, outcome: Outcome, onSuccess: Success, failure: Refusal = refusal): void {
   if ('error' in outcome) return;
   const status = replyStatus(outcome.reply);
   if (status === 'success') onSuccess(outcome.reply.data);
   else if (status === 'signedOut') ctx.signIn.open();
-  else ctx.alert(failure(outcome.reply.info));
+  else ctx.alert(failure(outcome.reply.info, outcome.reply.data));
 }
 
 /** Success step; any other status, -2 included, shows the refusal. */
 export function plain(ctx: Ctx, outcome: Outcome, onSuccess: Success, failure = refusal): void {
+  plainOr(outcome, onSuccess, (info) => ctx.alert(failure(info)));
+}
+
+/** Success step; any other status, -2 included, hands the server's `info` to the screen's refusal step. */
+export function plainOr(outcome: Outcome, onSuccess: Success, onRefusal: (info: string) => void): void {
   if ('error' in outcome) return;
   if (replyStatus(outcome.reply) === 'success') onSuccess(outcome.reply.data);
-  else ctx.alert(failure(outcome.reply.info));
+  else onRefusal(outcome.reply.info);
 }
 
 /** Shows the data; -2 opens the sign-in panel; anything else shows nothing. */
-export function quietLoader(ctx: Ctx, outcome: Outcome, onSuccess: Success): void {
+export function quietLoader(ctx: Pick<ScreenContext, 'signIn'>, outcome: Outcome, onSuccess: Success): void {
   if ('error' in outcome) return;
   const status = replyStatus(outcome.reply);
   if (status === 'success') onSuccess(outcome.reply.data);

@@ -5,7 +5,7 @@ import {
   type PersistentKey,
   type SecureKey,
 } from '../../core/stores';
-import type { TextStorage } from '../ports';
+import type { TextStorage } from '../../core/ports';
 
 /** Lets writes that were handed on to the platform land, as they have by the next start of the app. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

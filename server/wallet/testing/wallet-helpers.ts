@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { EndpointCatalogue } from '../../src/core/catalogue';
-import type { Db } from '../core/db';
-import { textToCents } from '../core/money';
-import { ADMIN_HEADERS, get, post, type Answer, type TestMember } from '../core/test-support';
+import { EndpointCatalogue } from '../../../src/core/endpoints';
+import type { Db } from '../../core/db';
+import { textToCents } from '../../core/money';
+import { ADMIN_HEADERS, get, post, type Answer, type TestMember } from '../../site/testing/test-server';
 
 /** A member's main balance and frozen amount in cents, as the member record tells them. */
 export async function moneyOf(

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { EndpointCatalogue, endpointAddress, type CatalogueName } from './catalogue';
+import { EndpointCatalogue, endpointAddress, type CatalogueName } from './endpoints';
 
 const domain = 'https://api.example.com';
 

@@ -1,77 +1,36 @@
 import fastifyCookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { createMemberStore } from '../account/member-store';
-import { passwordRoutes } from '../account/passwords';
-import { phoneRoutes } from '../account/phone';
-import { profileRoutes } from '../account/profile';
-import { registrationRoutes } from '../account/registration';
 import { createRegistrationGate } from '../account/registration-gate';
-import { demoMember } from '../account/seed';
-import { signInRoutes } from '../account/sign-in';
+import { createSessions } from '../account/sessions';
 import { createSmsCodeStore } from '../account/sms-code-store';
-import { agencyRoutes } from '../agency/agency';
 import { createAgencyStore } from '../agency/agency-store';
-import { agentReviewRoutes } from '../agency/agent-review';
 import { createContentStore } from '../content/content-store';
-import { homeContentRoutes } from '../content/home-content';
-import { mediaRoutes } from '../content/media';
-import { demoPromotions } from '../content/promotion-seed';
 import { createPromotionStore } from '../content/promotion-store';
-import { promotionRoutes } from '../content/promotions';
-import { homeContent } from '../content/seed';
 import { createRedPacketStore } from '../live/red-packet-store';
-import { redPacketRoutes } from '../live/red-packets';
 import { openLive } from '../live/socket';
-import { launchRoutes } from '../lobby/launch';
 import { createPlayTokenStore } from '../lobby/play-token-store';
-import { playPages } from '../pages/play';
-import { payPages } from '../pages/pay';
-import { qrPages } from '../pages/qr';
-import { servicePages } from '../pages/service';
 import { createBetStore } from '../records/bet-store';
-import { betRecordRoutes } from '../records/bets';
-import { createFinanceHistory } from '../records/finance-history-store';
-import { financeRecordRoutes } from '../records/finance-records';
+import { createFinanceHistoryStore } from '../records/finance-history-store';
 import { createRebateStore } from '../records/rebate-store';
-import { rebateRoutes } from '../records/rebates';
-import { demoRecords } from '../records/seed';
-import { turnoverRoutes } from '../records/turnover';
 import { createCardStore } from '../wallet/card-store';
-import { cardRoutes } from '../wallet/cards';
 import { createDepositStore } from '../wallet/deposit-store';
-import { depositRoutes } from '../wallet/deposits';
 import { createFinanceStore } from '../wallet/finance-store';
-import { platformWalletRoutes } from '../wallet/platform-wallets';
-import { demoWallets } from '../wallet/seed';
-import { orderReviewRoutes } from '../wallet/operator';
-import { demoPayments, depositChannels } from '../wallet/payment-seed';
-import { tradeRecordRoutes } from '../wallet/trade-records';
 import { createWalletStore } from '../wallet/wallet-store';
 import { createWithdrawalStore } from '../wallet/withdrawal-store';
-import { withdrawalRoutes } from '../wallet/withdrawals';
-import { registerClient } from './client';
-import { openDatabase, type Db } from './db';
-import { createHashQueue } from './hash-queue';
-import { createOutbox } from './outbox';
-import { answerError, registerProtocol } from './protocol';
-import { createSecrets } from './secrets';
+import { registerClient } from '../core/client';
+import { openDatabase, type Db } from '../core/db';
+import { createHashQueue } from '../core/hash-queue';
+import { createOutbox } from '../core/outbox';
+import { answerError, registerProtocol } from '../core/protocol';
+import { createSecrets } from '../core/secrets';
+import type { SiteSettings } from '../core/settings';
+import { createSiteOrigins, type ListenAddress, type SiteOrigins } from '../core/site-origins';
+import { createThrottle } from '../core/throttle';
+import { siteRoutes } from './routes';
 import { seedDatabase, type SeedPart } from './seed';
-import { createSessions } from './session';
-import type { SiteSettings } from './settings';
-import type { RouteModule, Site } from './site';
-import { createSiteOrigins, type ListenAddress, type SiteOrigins } from './site-origins';
-import { createThrottle } from './throttle';
-
-/** Every seed part, in the order they are planted. Parts that need the demo member come after it. */
-export const SEED_PARTS: readonly SeedPart[] = [
-  demoMember,
-  demoWallets,
-  homeContent,
-  demoPromotions,
-  demoRecords,
-  depositChannels,
-  demoPayments,
-];
+import { SEED_PARTS } from './seed-parts';
+import type { Site } from './site';
 
 export interface BuildOptions {
   /** A file path, or ':memory:' for a database that lives as long as the app. */
@@ -125,35 +84,7 @@ export function buildSite(options: BuildOptions): BuiltSite {
   void app.register(fastifyCookie);
   registerProtocol(app, settings, origins);
   const live = openLive(app, site);
-  const routes: readonly RouteModule[] = [
-    signInRoutes,
-    registrationRoutes,
-    passwordRoutes,
-    profileRoutes,
-    phoneRoutes,
-    launchRoutes,
-    platformWalletRoutes,
-    homeContentRoutes,
-    mediaRoutes,
-    promotionRoutes,
-    redPacketRoutes(live),
-    agencyRoutes,
-    agentReviewRoutes,
-    betRecordRoutes,
-    financeRecordRoutes,
-    rebateRoutes,
-    turnoverRoutes,
-    playPages,
-    qrPages,
-    servicePages,
-    depositRoutes,
-    cardRoutes,
-    withdrawalRoutes,
-    tradeRecordRoutes,
-    orderReviewRoutes,
-    payPages,
-  ];
-  for (const register of routes) void app.register(async (scope) => register(scope, site));
+  for (const register of siteRoutes(live)) void app.register(async (scope) => register(scope, site));
   registerClient(app, settings.distDir);
 
   app.addHook('onReady', () => seedDatabase(site, options.seedParts ?? SEED_PARTS));
@@ -190,7 +121,7 @@ function createSite(
     redPackets: createRedPacketStore(db, wallets, finance),
     agency: createAgencyStore(db),
     bets: createBetStore(db),
-    financeHistory: createFinanceHistory(db),
+    financeHistory: createFinanceHistoryStore(db),
     rebates: createRebateStore(db),
     deposits: createDepositStore(db, wallets, finance),
     cards: createCardStore(db),

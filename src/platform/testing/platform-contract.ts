@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { PageHost } from '../page-host';
-import type { Platform } from '../ports';
+import type { Platform } from '../../core/ports';
 
 export interface FakePage extends PageHost {
   readonly boxes: string[];

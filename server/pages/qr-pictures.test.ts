@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 import { afterEach, describe, expect, test } from 'vitest';
 import { readSettings } from '../../src/core/settings';
-import { testServer, type TestServer } from '../core/test-support';
+import { testServer, type TestServer } from '../site/testing/test-server';
 
 let server: TestServer;
 afterEach(() => server.app.close());

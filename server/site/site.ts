@@ -8,20 +8,20 @@ import type { PromotionStore } from '../content/promotion-store';
 import type { RedPacketStore } from '../live/red-packet-store';
 import type { PlayTokenStore } from '../lobby/play-token-store';
 import type { BetStore } from '../records/bet-store';
-import type { FinanceHistory } from '../records/finance-history-store';
+import type { FinanceHistoryStore } from '../records/finance-history-store';
 import type { RebateStore } from '../records/rebate-store';
 import type { CardStore } from '../wallet/card-store';
 import type { DepositStore } from '../wallet/deposit-store';
 import type { FinanceStore } from '../wallet/finance-store';
 import type { WalletStore } from '../wallet/wallet-store';
 import type { WithdrawalStore } from '../wallet/withdrawal-store';
-import type { Db } from './db';
-import type { Outbox } from './outbox';
-import type { Secrets } from './secrets';
-import type { Sessions } from './session';
-import type { SiteSettings } from './settings';
-import type { SiteOrigins } from './site-origins';
-import type { Throttle } from './throttle';
+import type { Db } from '../core/db';
+import type { Outbox } from '../core/outbox';
+import type { Secrets } from '../core/secrets';
+import type { Sessions } from '../account/sessions';
+import type { SiteSettings } from '../core/settings';
+import type { SiteOrigins } from '../core/site-origins';
+import type { Throttle } from '../core/throttle';
 
 /**
  * What every route works with: the shared services and each subsystem's store, made once per server
@@ -46,7 +46,7 @@ export interface Site {
   readonly redPackets: RedPacketStore;
   readonly agency: AgencyStore;
   readonly bets: BetStore;
-  readonly financeHistory: FinanceHistory;
+  readonly financeHistory: FinanceHistoryStore;
   readonly rebates: RebateStore;
   readonly deposits: DepositStore;
   readonly cards: CardStore;

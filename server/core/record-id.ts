@@ -1,4 +1,4 @@
-/** The id of a stored row (a channel, card or order) as a request names it, or undefined for any other text. */
+/** An id as a request names it (a member, order, card, bet, category), or undefined for any other text. */
 export function readRecordId(text: string): number | undefined {
   return /^[1-9]\d{0,14}$/.test(text) ? Number(text) : undefined;
 }

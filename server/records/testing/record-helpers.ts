@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { CatalogueName } from '../../src/core/catalogue';
-import { EndpointCatalogue } from '../../src/core/catalogue';
-import type { SeedPart } from '../core/seed';
-import type { Site } from '../core/site';
+import type { CatalogueName } from '../../../src/core/endpoints';
+import { EndpointCatalogue } from '../../../src/core/endpoints';
+import type { SeedPart } from '../../site/seed';
+import { SITE_OFFSET_SECONDS } from '../../core/site-clock';
+import type { Site } from '../../site/site';
 import {
   get,
   memberSeed,
@@ -12,9 +13,9 @@ import {
   type Answer,
   type SignedInServer,
   type TestMember,
-} from '../core/test-support';
-import { LOTTERY_KINDS, PLATFORM_KINDS } from './bet-kinds';
-import type { NewBet } from './bet-store';
+} from '../../site/testing/test-server';
+import { LOTTERY_KINDS, PLATFORM_KINDS } from '../bet-kinds';
+import type { NewBet } from '../bet-store';
 
 /** A second member, whose records the demo member must never see. */
 export const OTHER_MEMBER: TestMember = {
@@ -121,7 +122,7 @@ export function memberWith(member: TestMember, plant: (site: Site, memberId: num
 
 /** A time (ms) on the site's clock, written as the site writes it: "2024-05-01 00:00:00.000". */
 export function siteTime(text: string): number {
-  return Date.parse(`${text.replace(' ', 'T')}+08:00`);
+  return Date.parse(`${text.replace(' ', 'T')}Z`) - SITE_OFFSET_SECONDS * 1000;
 }
 
 /** The seeded server with the demo member signed in, and the other member, signed in too. */

@@ -1,8 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { MEMBER_COLUMNS, memberFromValues, type MemberRow } from '../account/member-store';
-import type { Db } from './db';
-import type { SiteSettings } from './settings';
-import { newToken, tokenHash } from './tokens';
+import { MEMBER_COLUMNS, memberFromValues, type MemberRow } from './member-store';
+import type { Db } from '../core/db';
+import type { SiteSettings } from '../core/settings';
+import { newToken, tokenHash } from '../core/tokens';
 
 /** The session cookie over plain HTTP, and over HTTPS, where the prefix makes browsers insist on Secure. */
 export const SESSION_COOKIE = 'sid';

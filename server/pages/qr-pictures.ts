@@ -1,7 +1,7 @@
 import QRCode from 'qrcode';
 import { fail } from '../core/envelope';
 import { pick } from '../core/form';
-import type { RouteModule } from '../core/site';
+import type { RouteModule } from '../site/site';
 
 export const QR_PATH = '/qr';
 export const QR_WIDTHS = { least: 50, most: 1000 } as const;
@@ -20,7 +20,7 @@ function widthOf(text: string): number | undefined {
  * image, so it may be kept. A text too long for a small width still gets every module a pixel of its own,
  * so the image then comes out wider than asked rather than unreadable.
  */
-export const qrPages: RouteModule = (app) => {
+export const qrPictures: RouteModule = (app) => {
   app.get(QR_PATH, async (request, reply) => {
     const { text, w } = pick(request.query, ['text', 'w']);
     const width = widthOf(w);

@@ -4,14 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import WebSocket from 'ws';
-import { EndpointCatalogue } from '../../src/core/catalogue';
-import { buildSite, SEED_PARTS } from './app';
-import type { Db } from './db';
-import type { Envelope } from './envelope';
-import type { SeedPart } from './seed';
-import { SESSION_COOKIE } from './session';
-import { DEFAULT_SETTINGS, type SiteSettings } from './settings';
-import type { Site } from './site';
+import { EndpointCatalogue } from '../../../src/core/endpoints';
+import { buildSite } from '../app';
+import { SEED_PARTS } from '../seed-parts';
+import type { Db } from '../../core/db';
+import type { Envelope } from '../../core/envelope';
+import type { SeedPart } from '../seed';
+import { SESSION_COOKIE } from '../../account/sessions';
+import { DEFAULT_SETTINGS, type SiteSettings } from '../../core/settings';
+import type { Site } from '../site';
 
 /**
  * Settings for tests: cheap hashing, a known admin token, no built client, a clock the test moves, and

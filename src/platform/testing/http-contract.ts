@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import type { HttpPort, Method } from '../ports';
+import type { HttpPort, Method } from '../../core/ports';
 
 /** What the far side does with the next request. */
 export type FarSide =
