@@ -46,13 +46,10 @@ async function mustSucceed(what: string, run: Run): Promise<void> {
   if (code !== 0) throw new Error(`${what} failed (exit code ${code}):\n${run.output()}`);
 }
 
-/**
- * The environment without what npm, a loader or the site's own settings put in it: the deployed folder stands
- * on its own (npm's local prefix would even send `npm ci` to this repository).
- */
+/** The environment without the site's own settings or a loader: the deployed folder stands on its own. */
 function deployedEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
   const kept = Object.entries(process.env).filter(
-    ([name]) => !/^(npm_|SITE_)|^(NODE_OPTIONS|INIT_CWD|PORT|HOST)$/i.test(name),
+    ([name]) => !/^(SITE_.*|PORT|HOST|NODE_OPTIONS)$/.test(name),
   );
   return { ...Object.fromEntries(kept), ...extra };
 }
@@ -170,8 +167,12 @@ async function cleanUp(): Promise<void> {
   rmSync(folder, { recursive: true, force: true });
 }
 
+let interrupted = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => void cleanUp().then(() => process.exit(130)));
+  process.once(signal, () => {
+    interrupted = true;
+    void cleanUp().then(() => process.exit(130));
+  });
 }
 
 try {
@@ -181,7 +182,9 @@ try {
       'client, signs the demo member in and maps its stack traces to the sources',
   );
 } catch (error) {
-  console.error(`deploy check FAILED: ${error instanceof Error ? error.message : String(error)}`);
+  // A step that the interruption itself stopped is no finding.
+  if (!interrupted)
+    console.error(`deploy check FAILED: ${error instanceof Error ? error.message : String(error)}`);
   process.exitCode = 1;
 } finally {
   await cleanUp();
