@@ -1,8 +1,8 @@
 // npm test: install what is missing, then type check, lint, unit and server tests, build, size, the app
 // projects' sync, the deploy check, browser tests.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { setPriority, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureDeps, run } from './ensure-deps.mjs';
 
@@ -11,14 +11,18 @@ import { ensureDeps, run } from './ensure-deps.mjs';
 const testBuild = { VITE_REQUEST_TIMEOUT_MS: '3000' };
 
 /**
- * Runs a node script beside the steps that follow, its output kept in a file until it is awaited so that its
- * lines do not mix with theirs. A step that fails stops it too.
+ * Runs a node script beside the steps that follow, at a low priority so that it takes only the processor time
+ * they leave (their timed tests keep their pace), its output kept in a file until it is awaited so that its lines
+ * do not mix with theirs. A step that fails stops it too.
  */
 function inBackground(args) {
   const folder = mkdtempSync(join(tmpdir(), 'npm-test-'));
   const log = join(folder, 'output.log');
   const output = openSync(log, 'w');
   const child = spawn(process.execPath, args, { stdio: ['ignore', output, output] });
+  closeSync(output);
+  // What it starts inherits the priority.
+  if (child.pid !== undefined) setPriority(child.pid, 10);
   const exited = new Promise((resolve) => child.once('close', resolve));
   const stop = () => child.kill('SIGTERM');
   process.once('exit', stop);
