@@ -1,5 +1,5 @@
 // npm test: install what is missing, then type check, lint, unit and server tests, build, size, the app
-// projects' sync, the deploy check, browser tests.
+// projects' sync, browser tests, and beside them all the deploy check.
 import { spawn } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { setPriority, tmpdir } from 'node:os';
@@ -39,7 +39,7 @@ function inBackground(args) {
 ensureDeps();
 run('node --import tsx scripts/ensure-chromium.ts');
 // Builds into a folder of its own and spends most of its minute and a half compiling the SQLite addon on one
-// core, so it runs beside the checks up to the browser tests instead of after them.
+// core, so it runs beside every other step instead of after them.
 const deployCheck = inBackground(['--import', 'tsx', 'scripts/check-deploy.ts']);
 run('npx vue-tsc --noEmit -p tsconfig.json');
 run('npx tsc --noEmit -p tsconfig.node.json');
@@ -50,5 +50,5 @@ run('npx vite build --logLevel warn', testBuild);
 run('node scripts/size.mjs');
 // Copies the build into the Android and iOS projects; needs no SDK (CocoaPods' step is skipped without it).
 run('npx cap sync');
-await deployCheck();
 run('npx playwright test', testBuild);
+await deployCheck();
