@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { isAbsolute, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_SITE_KEY } from '../../src/core/settings';
 import { WITHDRAWAL_DAY_LIMITS } from '../../src/core/withdrawal-limits';
@@ -96,7 +97,23 @@ export interface SiteSettings {
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
-const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+/**
+ * The nearest folder above this module that holds package.json: the repository when the server runs from its
+ * sources, the deployed folder when it runs as the bundle, which sits at another depth.
+ */
+function projectRoot(): string {
+  let folder = dirname(fileURLToPath(import.meta.url));
+  while (!existsSync(join(folder, 'package.json'))) {
+    const parent = dirname(folder);
+    if (parent === folder)
+      throw new Error('the site server runs from a folder without package.json above it');
+    folder = parent;
+  }
+  return folder;
+}
+
+const PROJECT_ROOT = projectRoot();
 
 /** Node runs hashes on its thread pool (4 threads unless told otherwise); one is left for file reads. */
 function hashSlotsFor(threadPoolSize: string | undefined): number {
@@ -107,8 +124,8 @@ function hashSlotsFor(threadPoolSize: string | undefined): number {
 export const DEFAULT_SETTINGS: Omit<SiteSettings, 'adminToken'> = {
   host: '127.0.0.1',
   port: 8080,
-  dbPath: resolve(REPO_ROOT, 'data/site.db'),
-  distDir: resolve(REPO_ROOT, 'dist'),
+  dbPath: resolve(PROJECT_ROOT, 'data/site.db'),
+  distDir: resolve(PROJECT_ROOT, 'dist'),
   siteKey: DEFAULT_SITE_KEY,
   siteId: 1,
   groupId: 1,
