@@ -32,6 +32,23 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   {
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Take test from './fixtures.ts': it gives each worker its own site server.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Shared pieces know no subsystem: a subsystem's views live in its own views/ folder.
     files: ['src/ui/**'],
     rules: {

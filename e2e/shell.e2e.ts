@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { dismissSystemNotice, screenOf as screen, signInByRequest } from './helpers.ts';
 
 test.beforeEach(async ({ page }) => {
