@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { dismissSystemNotice, memberInfo, operator, signInFromPanel, touchDrag } from './helpers.ts';
 
@@ -113,9 +114,12 @@ test('a red packet pushed by the operator shows on the lobby, is dragged, opened
   expect((await place()).moved).toBe('translate(-200px, -300px)');
   expect(await scroller.evaluate((element) => element.scrollTop)).toBe(scrolledBefore);
 
-  // And the page scrolls again after the drag.
+  // And the page scrolls again after the drag. A finger that lands while the page still glides on only
+  // stops it, as on any phone, so the tap waits for the glide to end.
+  const glided = await scrollEnd(scroller);
   await touchDrag(page, { x: 40, y: 600 }, { x: 40, y: 300 });
   await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(scrolledBefore);
+  await glided();
 
   await icon.tap();
   const dialog = page.getByRole('dialog', { name: '红包' });
@@ -129,3 +133,13 @@ test('a red packet pushed by the operator shows on the lobby, is dragged, opened
   await page.getByRole('navigation').getByRole('button', { name: '账户' }).tap();
   await expect(page.getByRole('button', { name: /翎岳账户/ })).toContainText((before + won).toFixed(2));
 });
+
+/** Starts listening for the end of the next scroll of `scroller`; the function returned waits for it. */
+async function scrollEnd(scroller: Locator): Promise<() => Promise<void>> {
+  const ended = await scroller.evaluateHandle((element) => ({
+    promise: new Promise<void>((resolve) =>
+      element.addEventListener('scrollend', () => resolve(), { once: true }),
+    ),
+  }));
+  return () => ended.evaluate(({ promise }) => promise);
+}

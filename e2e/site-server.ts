@@ -60,6 +60,8 @@ export async function startSiteServer(port: number): Promise<SiteServer> {
       SITE_ADMIN_TOKEN: adminToken,
       // Every browser test registers from this one machine.
       SITE_REGISTRATIONS_PER_ADDRESS: '1000',
+      // A sign-in must come well within the test build's short request time limit while every core is busy.
+      SITE_SCRYPT_N: '16384',
     },
   });
   const output = keepOutput(server);
