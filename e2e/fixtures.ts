@@ -22,7 +22,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await use({ url: server.url, adminToken: server.adminToken });
       await server.stop();
     },
-    // A server's first start compiles the server and hashes the demo member's passwords.
+    // The server is compiled as it starts, which takes a while when every core is busy.
     { scope: 'worker', timeout: 90_000 },
   ],
   baseURL: async ({ site }, use) => use(site.url),
