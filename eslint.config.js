@@ -129,6 +129,23 @@ export default tseslint.config(
     }),
   ]),
   {
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Take test from './fixtures.ts': it gives each worker its own site server.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The one component that renders server markup, after sanitising it.
     files: ['src/ui/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },

@@ -1,24 +1,18 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
-import { ADMIN_TOKEN, SITE_PORT, SITE_URL } from './e2e/site.ts';
 import { chromiumPath } from './scripts/chromium.ts';
-
-// The config is read again in each worker; only the first read starts the server, so one database serves all.
-process.env.E2E_DB ??= join(mkdtempSync(join(tmpdir(), 'site-e2e-')), 'site.db');
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  // Each worker starts its own site server on a fresh database (e2e/fixtures.ts), so any test runs anywhere.
+  fullyParallel: true,
+  workers: availableParallelism(),
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: SITE_URL,
     viewport: { width: 375, height: 667 },
     isMobile: true,
     hasTouch: true,
@@ -37,19 +31,5 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
-  },
-  webServer: {
-    command: `${process.execPath} --import tsx server/main.ts`,
-    url: `${SITE_URL}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: String(SITE_PORT),
-      HOST: '127.0.0.1',
-      SITE_DB: process.env.E2E_DB,
-      SITE_ADMIN_TOKEN: ADMIN_TOKEN,
-      // Every browser test registers from this one machine.
-      SITE_REGISTRATIONS_PER_ADDRESS: '1000',
-    },
   },
 });

@@ -1,9 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import {
   dismissSystemNotice,
   memberInfo,
   outbox,
-  registerByRequest,
   screenOf,
   signedInNewMember,
   signInFromPanel,
@@ -62,8 +62,9 @@ test('a visitor registers from the lobby with the inviter code its address hands
 
 test('a member signs in remembered, and after signing out the panel offers the pair again', async ({
   page,
+  newMember,
 }) => {
-  const { account, password } = await registerByRequest(page, 'rm');
+  const { account, password } = await newMember('rm');
   await page.goto('/#/index');
   await signInFromPanel(page, account, password, true);
   await expect(screenOf(page)).toHaveAttribute('data-screen', 'index');
@@ -92,7 +93,10 @@ test('a member edits the profile, and the change is there after a reload', async
   await expect(page.getByLabel('昵称')).toHaveValue('新昵称');
 });
 
-test('a member binds a phone with the code from the outbox, which locks the real name', async ({ page }) => {
+test('a member binds a phone with the code from the outbox, which locks the real name', async ({
+  page,
+  site,
+}) => {
   await signedInNewMember(page, 'ph');
   await page.goto('/#/UserIndex');
   const mobile = `139${String(Date.now()).slice(-8)}`;
@@ -102,7 +106,7 @@ test('a member binds a phone with the code from the outbox, which locks the real
   await page.getByRole('button', { name: '获取验证码' }).tap();
   await expect(page.getByRole('alertdialog', { name: '发送成功' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
-  const [message] = await outbox(page, mobile);
+  const [message] = await outbox(page, site, mobile);
   await page.getByLabel('验证码').fill(message?.code ?? '');
   await page.getByRole('button', { name: '提交' }).tap();
   await expect(page.getByRole('alertdialog', { name: '绑定成功' })).toBeVisible();

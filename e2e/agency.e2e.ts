@@ -1,21 +1,18 @@
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import {
   dismissSystemNotice,
+  operator,
   outbox,
   registerByRequest,
   screenOf,
   signedInNewMember,
   signInFromPanel,
 } from './helpers.ts';
-import { ADMIN_TOKEN, SITE_URL } from './site.ts';
-
-const run = promisify(execFile);
 
 /** A fresh member signed in from the lobby's panel. */
 async function memberOnLobby(page: Page) {
-  const member = await registerByRequest(page, 'cg');
+  const member = await registerByRequest(page.request, 'cg');
   await page.goto('/#/index');
   await signInFromPanel(page, member.account, member.password);
   await dismissSystemNotice(page);
@@ -97,6 +94,7 @@ test('a promotion opens from its category tab and shows its picture and text', a
 test('a member applies as an agent, is approved by the operator, shares the QR code and link, and a friend registered through it shows in the team', async ({
   page,
   browser,
+  site,
 }) => {
   const member = await signedInNewMember(page, 'ag');
   await page.goto('/#/Account');
@@ -109,23 +107,13 @@ test('a member applies as an agent, is approved by the operator, shares the QR c
   await expect(page.getByLabel('手机号')).toHaveValue(mobile);
   await page.getByRole('button', { name: '获取验证码' }).tap();
   await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeDisabled();
-  const [message] = await outbox(page, mobile);
+  const [message] = await outbox(page, site, mobile);
   await page.getByLabel('验证码').fill(message?.code ?? '');
   await page.getByRole('button', { name: '提交申请' }).tap();
   await expect(page.getByRole('alertdialog', { name: '申请成功' })).toBeVisible();
   await expect(page.getByText('正在审核中')).toBeVisible({ timeout: 5000 });
 
-  const { stdout } = await run(process.execPath, [
-    'scripts/site.mjs',
-    'approve',
-    'agent',
-    member.account,
-    '--url',
-    SITE_URL,
-    '--token',
-    ADMIN_TOKEN,
-  ]);
-  expect(stdout).toContain(member.account);
+  expect(await operator(site, 'approve', 'agent', member.account)).toContain(member.account);
 
   await page.getByRole('button', { name: '返回' }).tap();
   await page.getByRole('button', { name: '代理中心' }).tap();
@@ -134,7 +122,7 @@ test('a member applies as an agent, is approved by the operator, shares the QR c
   await expect(qr).toHaveAttribute('src', /\/qr\?w=200&text=http/);
   expect(await qr.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   const link = (await page.getByText(/invite_code=/).innerText()).trim();
-  expect(link).toMatch(new RegExp(`^${SITE_URL}/#/register\\?invite_code=\\w+$`));
+  expect(link).toMatch(new RegExp(`^${site.url}/#/register\\?invite_code=\\w+$`));
   await expect(page.getByRole('button', { name: '邀请注册人数0' })).toBeVisible();
 
   const friend = await registerThroughLink(browser, link);

@@ -1,10 +1,6 @@
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
-import { expect, test } from '@playwright/test';
-import { dismissSystemNotice, memberInfo, signInFromPanel, touchDrag } from './helpers.ts';
-import { ADMIN_TOKEN, SITE_URL } from './site.ts';
-
-const run = promisify(execFile);
+import type { Locator } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { dismissSystemNotice, memberInfo, operator, signInFromPanel, touchDrag } from './helpers.ts';
 
 test('the lobby shows its banner, ticker and system notice, and a ticker title opens the notice box', async ({
   page,
@@ -54,9 +50,10 @@ test('the announcement list loads more pages until there are none, and opens one
 
 test('an announcement carrying a script and an onerror handler shows its text and runs nothing', async ({
   page,
+  site,
 }) => {
   const planted = await page.request.post('/admin/announcement', {
-    headers: { 'x-admin-token': ADMIN_TOKEN },
+    headers: { 'x-admin-token': site.adminToken },
     form: {
       title: '安全测试公告',
       content:
@@ -79,21 +76,14 @@ test('an announcement carrying a script and an onerror handler shows its text an
 
 test('a red packet pushed by the operator shows on the lobby, is dragged, opened, and credits the main balance', async ({
   page,
+  site,
 }) => {
   await page.goto('/#/index');
   await signInFromPanel(page, 'demo', 'demo123');
   await dismissSystemNotice(page);
   const before = Number((await memberInfo(page)).m_money);
 
-  const { stdout } = await run(process.execPath, [
-    'scripts/site.mjs',
-    'redpacket',
-    '--url',
-    SITE_URL,
-    '--token',
-    ADMIN_TOKEN,
-  ]);
-  expect(stdout).toMatch(/sent to [1-9]\d* connection/);
+  expect(await operator(site, 'redpacket')).toMatch(/sent to [1-9]\d* connection/);
 
   const icon = page.getByRole('button', { name: '红包', exact: true });
   await expect(icon).toBeVisible();
@@ -124,9 +114,12 @@ test('a red packet pushed by the operator shows on the lobby, is dragged, opened
   expect((await place()).moved).toBe('translate(-200px, -300px)');
   expect(await scroller.evaluate((element) => element.scrollTop)).toBe(scrolledBefore);
 
-  // And the page scrolls again after the drag.
+  // And the page scrolls again after the drag. A finger that lands while the page still glides on only
+  // stops it, as on any phone, so the tap waits for the glide to end.
+  const glided = await scrollEnd(scroller);
   await touchDrag(page, { x: 40, y: 600 }, { x: 40, y: 300 });
   await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(scrolledBefore);
+  await glided();
 
   await icon.tap();
   const dialog = page.getByRole('dialog', { name: '红包' });
@@ -140,3 +133,13 @@ test('a red packet pushed by the operator shows on the lobby, is dragged, opened
   await page.getByRole('navigation').getByRole('button', { name: '账户' }).tap();
   await expect(page.getByRole('button', { name: /翎岳账户/ })).toContainText((before + won).toFixed(2));
 });
+
+/** Starts listening for the end of the next scroll of `scroller`; the function returned waits for it. */
+async function scrollEnd(scroller: Locator): Promise<() => Promise<void>> {
+  const ended = await scroller.evaluateHandle((element) => ({
+    promise: new Promise<void>((resolve) =>
+      element.addEventListener('scrollend', () => resolve(), { once: true }),
+    ),
+  }));
+  return () => ended.evaluate(({ promise }) => promise);
+}

@@ -1,5 +1,17 @@
-import { expect, type Page } from '@playwright/test';
-import { ADMIN_TOKEN, DEMO } from './site.ts';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { Site } from './site-server.ts';
+import { DEMO } from './site.ts';
+
+const run = promisify(execFile);
+
+export interface Member {
+  readonly account: string;
+  readonly password: string;
+  /** The withdrawal password. */
+  readonly payPassword: string;
+}
 
 /** Signs the browser in through the site's own sign-in request, so the screens open signed in. */
 export async function signInByRequest(
@@ -13,14 +25,15 @@ export async function signInByRequest(
   expect(await response.json()).toMatchObject({ status: 1 });
 }
 
-/** Registers a fresh member through the site's registration request and returns its account name. */
-export async function registerByRequest(
-  page: Page,
-  prefix = 'm',
-): Promise<{ account: string; password: string }> {
+/**
+ * Registers a fresh member through the site's registration request, from a page's `page.request` or a test's
+ * `request`; it is not signed in.
+ */
+export async function registerByRequest(request: APIRequestContext, prefix = 'm'): Promise<Member> {
   const account = `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`.slice(0, 16);
   const password = 'pass1234';
-  const response = await page.request.post('/doregister', {
+  const payPassword = '123456';
+  const response = await request.post('/doregister', {
     form: {
       user_login: account,
       user_pass: password,
@@ -28,18 +41,18 @@ export async function registerByRequest(
       user_realname: '王五',
       user_qq: '123456',
       user_email: `${account}@example.com`,
-      pay_pass: '123456',
+      pay_pass: payPassword,
       invite_code: '',
       key: 'site0001',
     },
   });
   expect(await response.json()).toMatchObject({ status: 1 });
-  return { account, password };
+  return { account, password, payPassword };
 }
 
 /** A fresh member, registered and signed in through the site's own requests. */
-export async function signedInNewMember(page: Page, prefix: string) {
-  const member = await registerByRequest(page, prefix);
+export async function signedInNewMember(page: Page, prefix: string): Promise<Member> {
+  const member = await registerByRequest(page.request, prefix);
   await signInByRequest(page, member.account, member.password);
   return member;
 }
@@ -51,12 +64,20 @@ export async function memberInfo(page: Page): Promise<Record<string, unknown>> {
 }
 
 /** The outbox of text messages the site would have sent, read through its loopback admin route. */
-export async function outbox(page: Page, mobile: string): Promise<{ code: string }[]> {
+export async function outbox(page: Page, site: Site, mobile: string): Promise<{ code: string }[]> {
   const response = await page.request.get(`/admin/outbox?mobile=${mobile}`, {
-    headers: { 'x-admin-token': ADMIN_TOKEN },
+    headers: { 'x-admin-token': site.adminToken },
   });
   const body = (await response.json()) as { data: { code: string }[] };
   return body.data;
+}
+
+/** An operator command against the worker's site server, as `npm run site -- <words>` runs it. */
+export async function operator(site: Site, ...words: string[]): Promise<string> {
+  const { stdout } = await run(process.execPath, ['scripts/site.mjs', ...words, '--url', site.url], {
+    env: { ...process.env, SITE_ADMIN_TOKEN: site.adminToken },
+  });
+  return stdout;
 }
 
 export const screenOf = (page: Page) => page.locator('.frame');

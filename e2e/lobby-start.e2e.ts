@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { dismissSystemNotice, screenOf, signInByRequest } from './helpers.ts';
 
 const START_PATHS = ['/user_info', '/slide', '/help_list', '/notice'] as const;

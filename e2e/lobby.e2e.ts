@@ -1,9 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { dismissSystemNotice, registerByRequest, screenOf, signInFromPanel } from './helpers.ts';
 
 /** A fresh member signed in from the lobby's panel, so the lobby binds its tiles signed in. */
 async function memberOnLobby(page: Page) {
-  const member = await registerByRequest(page, 'lb');
+  const member = await registerByRequest(page.request, 'lb');
   await page.goto('/#/index');
   await signInFromPanel(page, member.account, member.password);
   await dismissSystemNotice(page);

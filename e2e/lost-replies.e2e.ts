@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { dismissSystemNotice, signInFromPanel } from './helpers.ts';
 import { REQUEST_TIMEOUT_MS } from './site.ts';
 
@@ -38,11 +39,12 @@ test('a transfer whose reply never comes frees the game box after the time limit
   const box = await agBoxOfDemo(page);
   await page.route('**/ag_transfer', () => undefined);
   await box.getByLabel('转账金额').fill('10');
+  // Counted from before the tap, which comes before the request and its timer however slow the machine.
+  const tapped = performance.now();
   await box.getByRole('button', { name: '确定' }).tap();
   await expect(overlay(page)).toBeVisible();
-  const held = Date.now();
   await expect(overlay(page)).toBeHidden({ timeout: REQUEST_TIMEOUT_MS + 5000 });
-  expect(Date.now() - held).toBeGreaterThan(REQUEST_TIMEOUT_MS - 1000);
+  expect(performance.now() - tapped).toBeGreaterThanOrEqual(REQUEST_TIMEOUT_MS);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await box.getByRole('button', { name: '关闭' }).tap();
   await expect(box).toBeHidden();

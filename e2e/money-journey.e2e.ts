@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { screenOf, signInFromPanel } from './helpers.ts';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { operator, screenOf, signInFromPanel } from './helpers.ts';
 import {
   alert,
   bindCard,
@@ -8,7 +9,6 @@ import {
   fileOrder,
   freshCardNumber,
   openChannel,
-  operator,
   waitingOrder,
   withdraw,
 } from './money-steps.ts';
@@ -63,6 +63,7 @@ async function movement(row: Locator) {
 
 test('a new member pays in, withdraws, has one withdrawal refused, and every record adds up to what was paid', async ({
   page,
+  site,
 }) => {
   test.setTimeout(90_000);
   const account = await registerOnScreen(page);
@@ -92,8 +93,8 @@ test('a new member pays in, withdraws, has one withdrawal refused, and every rec
   await browser.getByRole('button', { name: '关闭' }).tap();
   expect(await centreFigures(page, account)).toEqual({ main: '300.00', frozen: '0.00' });
 
-  const deposit = await waitingOrder('deposits', new RegExp(`member "${account}"\\s+1500\\.00 yuan`));
-  expect(await operator('approve', 'deposit', deposit)).toMatch(/approved/);
+  const deposit = await waitingOrder(site, 'deposits', new RegExp(`member "${account}"\\s+1500\\.00 yuan`));
+  expect(await operator(site, 'approve', 'deposit', deposit)).toMatch(/approved/);
   expect(await centreFigures(page, account)).toEqual({ main: '1800.00', frozen: '0.00' });
 
   // Two withdrawals; the operator refuses the second, which comes back to the main balance.
@@ -102,8 +103,8 @@ test('a new member pays in, withdraws, has one withdrawal refused, and every rec
     await withdraw(page, '招商银行', amount);
   }
   expect(await centreFigures(page, account)).toEqual({ main: '1249.50', frozen: '550.50' });
-  const refused = await waitingOrder('withdrawals', new RegExp(`member "${account}"\\s+350\\.50 yuan`));
-  expect(await operator('refuse', 'withdrawal', refused)).toMatch(/refused/);
+  const refused = await waitingOrder(site, 'withdrawals', new RegExp(`member "${account}"\\s+350\\.50 yuan`));
+  expect(await operator(site, 'refuse', 'withdrawal', refused)).toMatch(/refused/);
 
   // Money into AG and part of it back.
   await transfer(page, '到', 'ag', '100');

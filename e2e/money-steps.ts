@@ -1,24 +1,8 @@
 // Steps of a member's money on the screens, and the operator's review through `npm run site`.
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 import { expect, type Page } from '@playwright/test';
-import { screenOf } from './helpers.ts';
-import { ADMIN_TOKEN, DEMO, SITE_URL } from './site.ts';
-
-const run = promisify(execFile);
-
-/** An operator command against the test server, as `npm run site -- <words>` runs it. */
-export async function operator(...words: string[]): Promise<string> {
-  const { stdout } = await run(process.execPath, [
-    'scripts/site.mjs',
-    ...words,
-    '--url',
-    SITE_URL,
-    '--token',
-    ADMIN_TOKEN,
-  ]);
-  return stdout;
-}
+import { operator, screenOf } from './helpers.ts';
+import type { Site } from './site-server.ts';
+import { DEMO } from './site.ts';
 
 export const alert = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 
@@ -78,8 +62,12 @@ export async function withdraw(page: Page, bank: string, amount: string) {
 }
 
 /** The id of the one waiting order of the operator's list whose line matches. */
-export async function waitingOrder(kind: 'deposits' | 'withdrawals', line: RegExp): Promise<string> {
-  const waiting = await operator(kind);
+export async function waitingOrder(
+  site: Site,
+  kind: 'deposits' | 'withdrawals',
+  line: RegExp,
+): Promise<string> {
+  const waiting = await operator(site, kind);
   const id = waiting
     .split('\n')
     .find((entry) => line.test(entry))

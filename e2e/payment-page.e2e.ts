@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { memberInfo, signedInNewMember } from './helpers.ts';
 
 /** Files an online deposit of `amount` as the signed-in member and returns its payment page's address. */

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { dismissSystemNotice, signInFromPanel } from './helpers.ts';
 
 /** Every report of something the page's policy blocked, as the browser raises it or logs it. */

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { signInByRequest, touchDrag } from './helpers.ts';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });

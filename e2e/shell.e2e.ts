@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { dismissSystemNotice, screenOf as screen, signInByRequest } from './helpers.ts';
 
 test.beforeEach(async ({ page }) => {
@@ -81,6 +81,8 @@ test("the browser's back key goes back one screen", async ({ page }) => {
   await page.goto('/#/index');
   await dismissSystemNotice(page);
   await page.getByRole('navigation').getByRole('button', { name: '活动' }).tap();
+  // The lobby's menu stays on show, ended, until the next screen has loaded.
+  await expect(screen(page)).toHaveAttribute('data-screen', 'preferential');
   await page.getByRole('navigation').getByRole('button', { name: '账户' }).tap();
   await expect(screen(page)).toHaveAttribute('data-screen', 'Account');
   await page.goBack();

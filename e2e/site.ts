@@ -1,9 +1,6 @@
-// The site server the browser tests run against: a fresh database on a port of its own.
+// What every worker's site server shares: the seeded demo member, and the client build's request time limit.
 import { readSettings } from '../src/core/settings.ts';
 
-export const SITE_PORT = Number(process.env.E2E_PORT ?? 8181);
-export const SITE_URL = `http://127.0.0.1:${SITE_PORT}`;
-export const ADMIN_TOKEN = process.env.E2E_ADMIN_TOKEN ?? 'e2e-admin-token';
 export const DEMO = { account: 'demo', password: 'demo123', payPassword: '123456' } as const;
 
 /**
@@ -12,5 +9,6 @@ export const DEMO = { account: 'demo', password: 'demo123', payPassword: '123456
  */
 export const REQUEST_TIMEOUT_MS = readSettings(
   { VITE_REQUEST_TIMEOUT_MS: process.env.VITE_REQUEST_TIMEOUT_MS },
-  SITE_URL,
+  // The limit does not depend on where the site is.
+  'http://127.0.0.1',
 ).requestTimeoutMs;

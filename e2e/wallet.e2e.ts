@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { memberInfo, screenOf, signedInNewMember, signInByRequest } from './helpers.ts';
+import { expect, test } from './fixtures.ts';
+import { memberInfo, operator, screenOf, signedInNewMember, signInByRequest } from './helpers.ts';
 import {
   alert,
   bindCard,
@@ -8,16 +8,13 @@ import {
   fileOrder,
   freshCardNumber,
   openChannel,
-  operator,
   waitingOrder,
   withdraw,
 } from './money-steps.ts';
 
-test.beforeEach(async ({ page }) => {
-  await signInByRequest(page);
-});
-
-test('a bank-card deposit is filed, and "转账成功" leads to the trade records', async ({ page }) => {
+test('a bank-card deposit is filed, and "转账成功" leads to the trade records', async ({ page, site }) => {
+  // A member of its own, so that its one waiting order is the one filed here.
+  const { account } = await signedInNewMember(page, 'bd');
   await page.goto('/#/recharge');
   const rows = page.locator('.channel');
   await expect(rows).toHaveText([
@@ -49,11 +46,13 @@ test('a bank-card deposit is filed, and "转账成功" leads to the trade record
   await alert(page, '转账成功').getByRole('button', { name: '确定' }).tap();
   await expect(screenOf(page)).toHaveAttribute('data-screen', 'TradeRecord');
   await expect(page.getByRole('heading', { name: '交易记录' })).toBeVisible();
-  const waiting = await operator('deposits');
-  expect(waiting).toMatch(/member "demo"\s+600\.00 yuan\s+via "翎岳娱乐有限公司".*remark "张三 尾号5566"/);
+  const waiting = await operator(site, 'deposits');
+  expect(waiting).toMatch(
+    new RegExp(`member "${account}"\\s+600\\.00 yuan\\s+via "翎岳娱乐有限公司".*remark "张三 尾号5566"`),
+  );
 
   // The new order heads the deposit records, waiting for review.
-  const code = /member "demo"\s+600\.00 yuan.*order (\S+)/.exec(waiting)?.[1] ?? '';
+  const code = new RegExp(`member "${account}"\\s+600\\.00 yuan.*order (\\S+)`).exec(waiting)?.[1] ?? '';
   await page.getByRole('tab', { name: '充值记录', exact: true }).tap();
   const newest = page.getByRole('tabpanel', { name: '充值记录', exact: true }).locator('.record-row').first();
   await expect(newest).toContainText(`银行卡支付：${code}`);
@@ -63,6 +62,7 @@ test('a bank-card deposit is filed, and "转账成功" leads to the trade record
 });
 
 test('an online deposit opens the payment page; paying it grows the main balance', async ({ page }) => {
+  await signInByRequest(page);
   const before = await centreFigures(page);
   await openChannel(page, '在线快捷支付');
   await page.getByLabel('充值金额').fill('300');
@@ -82,7 +82,11 @@ test('an online deposit opens the payment page; paying it grows the main balance
   expect(cents(after.main) - cents(before.main)).toBe(300_00);
 });
 
-test('a card is bound, withdrawn to, frozen until the operator approves, and unbound', async ({ page }) => {
+test('a card is bound, withdrawn to, frozen until the operator approves, and unbound', async ({
+  page,
+  site,
+}) => {
+  await signInByRequest(page);
   const { number, masked } = freshCardNumber();
   const before = await centreFigures(page);
 
@@ -110,8 +114,12 @@ test('a card is bound, withdrawn to, frozen until the operator approves, and unb
   expect(cents(frozen.frozen) - cents(before.frozen)).toBe(112_50);
   expect(cents(frozen.main)).toBe(cents(before.main) - 112_50);
 
-  const id = await waitingOrder('withdrawals', new RegExp(`112\\.50 yuan\\s+to "中国建设银行" "${number}"`));
-  expect(await operator('approve', 'withdrawal', id)).toMatch(/approved/);
+  const id = await waitingOrder(
+    site,
+    'withdrawals',
+    new RegExp(`112\\.50 yuan\\s+to "中国建设银行" "${number}"`),
+  );
+  expect(await operator(site, 'approve', 'withdrawal', id)).toMatch(/approved/);
   const approved = await centreFigures(page);
   expect(approved).toEqual({ main: frozen.main, frozen: before.frozen });
   expect(Number((await memberInfo(page)).freeze_money)).toBe(Number(before.frozen));
@@ -127,6 +135,7 @@ test('a card is bound, withdrawn to, frozen until the operator approves, and unb
 
 test('a new member binds a card, deposits, is credited by the operator, and a refused withdrawal comes back', async ({
   page,
+  site,
 }) => {
   const { account } = await signedInNewMember(page, 'w');
   const { number } = freshCardNumber();
@@ -144,8 +153,8 @@ test('a new member binds a card, deposits, is credited by the operator, and a re
   await page.getByLabel('备注').fill(account);
   await fileOrder(page);
   await expect(alert(page, '转账成功')).toBeVisible();
-  const deposit = await waitingOrder('deposits', new RegExp(`member "${account}"\\s+1000\\.00 yuan`));
-  expect(await operator('approve', 'deposit', deposit)).toMatch(/approved/);
+  const deposit = await waitingOrder(site, 'deposits', new RegExp(`member "${account}"\\s+1000\\.00 yuan`));
+  expect(await operator(site, 'approve', 'deposit', deposit)).toMatch(/approved/);
   expect(await centreFigures(page, account)).toEqual({ main: '1000.00', frozen: '0.00' });
 
   await page.goto('/#/withdrawal');
@@ -154,7 +163,11 @@ test('a new member binds a card, deposits, is credited by the operator, and a re
   await expect(page.getByText('账户余额 749.50 元')).toBeVisible();
   expect(await centreFigures(page, account)).toEqual({ main: '749.50', frozen: '250.50' });
 
-  const withdrawal = await waitingOrder('withdrawals', new RegExp(`member "${account}"\\s+250\\.50 yuan`));
-  expect(await operator('refuse', 'withdrawal', withdrawal)).toMatch(/refused/);
+  const withdrawal = await waitingOrder(
+    site,
+    'withdrawals',
+    new RegExp(`member "${account}"\\s+250\\.50 yuan`),
+  );
+  expect(await operator(site, 'refuse', 'withdrawal', withdrawal)).toMatch(/refused/);
   expect(await centreFigures(page, account)).toEqual({ main: '1000.00', frozen: '0.00' });
 });

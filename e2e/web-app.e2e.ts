@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, SITE_URL } from './site.ts';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { screenOf } from './helpers.ts';
+import { DEMO } from './site.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -34,16 +35,19 @@ const workerActive = (page: Page) =>
     return { state: worker.state, scope: registration.scope };
   });
 
-test('the page links a manifest that names the app, its icons and its start address', async ({ page }) => {
+test('the page links a manifest that names the app, its icons and its start address', async ({
+  page,
+  site,
+}) => {
   await page.goto('/');
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-  const manifestUrl = new URL(href!, `${SITE_URL}/`).href;
+  const manifestUrl = new URL(href!, `${site.url}/`).href;
   const response = await page.request.get(manifestUrl);
   expect(response.status()).toBe(200);
   const manifest = (await response.json()) as WebAppManifest;
   expect(manifest).toMatchObject({ name: '翎岳电竞', short_name: '翎岳电竞', display: 'standalone' });
-  expect(new URL(manifest.start_url, manifestUrl).href).toBe(`${SITE_URL}/#/index`);
-  expect(new URL(manifest.scope, manifestUrl).href).toBe(`${SITE_URL}/`);
+  expect(new URL(manifest.start_url, manifestUrl).href).toBe(`${site.url}/#/index`);
+  expect(new URL(manifest.scope, manifestUrl).href).toBe(`${site.url}/`);
   expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
   expect(manifest.background_color).toMatch(/^#[0-9a-f]{6}$/i);
 
@@ -68,13 +72,14 @@ test('the page links a manifest that names the app, its icons and its start addr
 test('the service worker installs and keeps only build files, never a reply of the site', async ({
   page,
   context,
+  site,
 }) => {
   const events: string[] = [];
   page.on('request', (request) => void events.push(new URL(request.url()).pathname));
   context.on('serviceworker', () => void events.push('service worker'));
   await page.goto('/#/index');
   await expect(screenOf(page)).toHaveAttribute('data-screen', 'index');
-  expect(await workerActive(page)).toEqual({ state: 'activated', scope: `${SITE_URL}/` });
+  expect(await workerActive(page)).toEqual({ state: 'activated', scope: `${site.url}/` });
   // Registered once the lobby has shown and sent its start requests.
   expect(events).toContain('/user_info');
   expect(events.indexOf('service worker')).toBeGreaterThan(events.indexOf('/user_info'));

@@ -48,6 +48,7 @@ describe('settings from the environment', () => {
       SITE_DEMO_PASSWORD: 'own1234',
       SITE_DEMO_PAY_PASSWORD: '909090',
       UV_THREADPOOL_SIZE: '8',
+      SITE_SCRYPT_N: '16384',
     });
     expect(settings).toMatchObject({
       host: '0.0.0.0',
@@ -61,6 +62,7 @@ describe('settings from the environment', () => {
       registrationLimits: { perAddress: 3, total: 50 },
       demo: { account: 'demo', password: 'own1234', payPassword: '909090' },
       hashSlots: 7,
+      scrypt: { N: 16384, r: 8, p: 1 },
     });
     expect(adminTokenGenerated).toBe(false);
   });
@@ -73,6 +75,9 @@ describe('settings from the environment', () => {
     [{ SITE_SESSION_IDLE_MINUTES: '0' }, /SITE_SESSION_IDLE_MINUTES/],
     [{ SITE_REGISTRATIONS_PER_ADDRESS: '2.5' }, /SITE_REGISTRATIONS_PER_ADDRESS/],
     [{ SITE_REGISTRATIONS_PER_HOUR: '-1' }, /SITE_REGISTRATIONS_PER_HOUR/],
+    [{ SITE_SCRYPT_N: '512' }, /SITE_SCRYPT_N/],
+    [{ SITE_SCRYPT_N: '20000' }, /SITE_SCRYPT_N/],
+    [{ SITE_SCRYPT_N: '2^14' }, /SITE_SCRYPT_N/],
   ])('refuse to start on %o', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

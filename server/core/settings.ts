@@ -95,6 +95,7 @@ export interface SiteSettings {
   readonly now: () => number;
 }
 
+const MIN_SCRYPT_N = 1024;
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
@@ -180,6 +181,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ReadSettings {
       siteKey: nonEmpty(env.SITE_KEY) ?? defaults.siteKey,
       siteOrigins: parseOrigins(env.SITE_ORIGINS ?? ''),
       trustProxy: flag(env, 'SITE_TRUST_PROXY', defaults.trustProxy),
+      scrypt: { ...defaults.scrypt, N: scryptN(env, defaults.scrypt.N) },
       hashSlots: hashSlotsFor(env.UV_THREADPOOL_SIZE),
       demo: {
         ...defaults.demo,
@@ -210,6 +212,21 @@ function count(env: NodeJS.ProcessEnv, name: string, fallback: number, least: nu
   const value = Number(text);
   if (!/^\d+$/.test(text) || !Number.isSafeInteger(value) || value < least)
     throw new Error(`${name} must be a whole number of at least ${least}: ${text}`);
+  return value;
+}
+
+/** Test servers hash with less work; a stored hash keeps the cost it was made with, so any still checks. */
+function scryptN(env: NodeJS.ProcessEnv, fallback: number): number {
+  const text = nonEmpty(env.SITE_SCRYPT_N);
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (
+    !/^\d+$/.test(text) ||
+    value < MIN_SCRYPT_N ||
+    !Number.isSafeInteger(value) ||
+    (value & (value - 1)) !== 0
+  )
+    throw new Error(`SITE_SCRYPT_N must be a power of two of at least ${MIN_SCRYPT_N}: ${text}`);
   return value;
 }
 
