@@ -2,45 +2,88 @@ import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
 const CLIENT_SUBSYSTEMS = ['account', 'lobby', 'catalogues', 'wallet', 'records', 'content', 'agency'];
-/** What sits beside src/main.ts: the entry point, the app component and the screen files. */
-const CLIENT_ROOT = ['main', 'App', 'screen-files'];
 const SERVER_SUBSYSTEMS = ['account', 'agency', 'content', 'live', 'lobby', 'pages', 'records', 'wallet'];
+const client = (names) => names.map((name) => `./src/${name}`);
+const server = (names) => names.map((name) => `./server/${name}`);
+/** What sits beside src/main.ts: the entry point, the app component and the screen files. */
+const CLIENT_ROOT = ['./src/main.ts', './src/App.vue', './src/screen-files.ts'];
+/** A folder's own code, and its tests with their helpers (testing/ folders). */
+const code = (folder) => [`${folder}/!(*.test).ts`, `${folder}/!(testing)/**/!(*.test).ts`];
+const tests = (folder) => [`${folder}/**/*.test.ts`, `${folder}/**/testing/**`];
 
 /**
- * Forbids the files under `folder`, however deep, to import `names`: the folders and files beside
- * `folder`. Import paths are relative, so each depth gets the climb that leaves `folder`.
- * - `except`: a path under one of `names` that stays allowed (a regular expression)
- * - `clientCoreOnly`: of the client's src/ (beside the server's folder), only its core may be imported
- * - `typesAllowed`: type imports pass
- * - `tests`: 'skip' leaves tests and their helpers (testing/ folders) out, 'only' takes them alone
+ * Dependencies point one way, on both sides: screens → subsystems → ui → core, and core knows nothing
+ * above it. The client's platform folder implements core's ports and only main.ts chooses it; the
+ * server's composition root (server/site/) wires every subsystem, which names only the Site it is
+ * handed and the seed part it plants. Paths are resolved, so a zone holds at every depth.
  */
-function above(folder, names, { message, except, clientCoreOnly = false, typesAllowed = false, tests }) {
-  return [1, 2, 3, 4].map((depth) => {
-    const within = `${folder}/${'*/'.repeat(depth - 1)}`;
-    const climb = `^(?:\\.\\./){${depth}}`;
-    const testFiles = [
-      `${within}*.test.ts`,
-      ...(depth > 1 ? [`${folder}/${'*/'.repeat(depth - 2)}testing/*`] : []),
-    ];
-    const patterns = [
-      { regex: `${climb}${except ? `(?!${except})` : ''}(?:${names.join('|')})(?:/|\\.\\w+$|$)`, message },
-      ...(clientCoreOnly ? [{ regex: `${climb}\\.\\./src/(?!core/)`, message }] : []),
-    ].map((pattern) => (typesAllowed ? { ...pattern, allowTypeImports: true } : pattern));
-    return {
-      files: tests === 'only' ? testFiles : [`${within}*`],
-      ...(tests === 'skip' ? { ignores: ['**/*.test.ts', '**/testing/**'] } : {}),
-      rules: {
-        [typesAllowed ? '@typescript-eslint/no-restricted-imports' : 'no-restricted-imports']: [
-          'error',
-          { patterns },
-        ],
-      },
-    };
-  });
-}
+const ZONES = [
+  {
+    target: './src/core',
+    from: [...client([...CLIENT_SUBSYSTEMS, 'screens', 'ui', 'platform']), ...CLIENT_ROOT],
+    message: 'src/core/ knows nothing above it.',
+  },
+  {
+    target: './src/platform',
+    from: [...client([...CLIENT_SUBSYSTEMS, 'screens', 'ui']), ...CLIENT_ROOT],
+    message: "src/platform/ implements core's ports and knows nothing else of the app.",
+  },
+  {
+    target: './src/ui',
+    from: [...client([...CLIENT_SUBSYSTEMS, 'screens', 'platform']), ...CLIENT_ROOT],
+    message: 'src/ui/ holds pieces that know no subsystem.',
+  },
+  {
+    target: client(CLIENT_SUBSYSTEMS),
+    from: [...client(['screens', 'platform']), ...CLIENT_ROOT],
+    message: 'A subsystem knows no screen and no platform: they reach it through the screen context.',
+  },
+  {
+    target: './src/screens',
+    from: [...client(['platform']), ...CLIENT_ROOT],
+    message: 'A screen reaches the platform through its context.',
+  },
+  {
+    target: './server/core',
+    from: [...server([...SERVER_SUBSYSTEMS, 'main.ts'])],
+    message: 'server/core/ knows nothing above it.',
+  },
+  {
+    target: './server/core',
+    from: './src',
+    except: ['./core'],
+    message: 'Of the client, the site server uses only its core.',
+  },
+  {
+    target: code('./server/core'),
+    from: './server/site',
+    message: 'server/core/ knows nothing above it.',
+  },
+  {
+    // Tests of core modules may drive them through the test server.
+    target: tests('./server/core'),
+    from: './server/site',
+    except: ['./testing'],
+    message: 'server/core/ knows nothing above it; its tests use the test server.',
+  },
+  {
+    target: server(SERVER_SUBSYSTEMS).flatMap(code),
+    from: './server/site',
+    except: ['./site.ts', './seed.ts'],
+    message: 'A subsystem names only the Site it is handed and the seed part it plants; the root wires it.',
+  },
+  {
+    target: server(SERVER_SUBSYSTEMS).flatMap(tests),
+    from: './server/site',
+    except: ['./site.ts', './seed.ts', './testing'],
+    message:
+      'A subsystem names only the Site it is handed and the seed part it plants; its tests use the test server.',
+  },
+];
 
 export default tseslint.config(
   {
@@ -80,54 +123,14 @@ export default tseslint.config(
     files: ['**/*.test.ts', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
-  // Dependencies point one way, on both sides: screens → subsystems → ui → core, and core knows nothing
-  // above it. The client's platform folder implements core's ports and only main.ts chooses it; the
-  // server's composition root (server/site/) wires every subsystem, which takes only its types.
-  ...above('src/core', [...CLIENT_SUBSYSTEMS, 'screens', 'ui', 'platform', ...CLIENT_ROOT], {
-    message: 'src/core/ knows nothing above it.',
-  }),
-  ...above('src/platform', [...CLIENT_SUBSYSTEMS, 'screens', 'ui', ...CLIENT_ROOT], {
-    message: "src/platform/ implements core's ports and knows nothing else of the app.",
-  }),
-  // Shared pieces know no subsystem: a subsystem's views live in its own views/ folder.
-  ...above('src/ui', [...CLIENT_SUBSYSTEMS, 'screens', 'platform', ...CLIENT_ROOT], {
-    message: 'src/ui/ holds pieces that know no subsystem.',
-  }),
-  ...CLIENT_SUBSYSTEMS.flatMap((folder) =>
-    above(`src/${folder}`, ['screens', 'platform', ...CLIENT_ROOT], {
-      message: 'A subsystem knows no screen and no platform: they reach it through the screen context.',
-    }),
-  ),
-  ...above('src/screens', ['platform', ...CLIENT_ROOT], {
-    message: 'A screen reaches the platform through its context.',
-  }),
-  ...above('server/core', [...SERVER_SUBSYSTEMS, 'site', 'main'], {
-    message: 'server/core/ knows nothing above it, and of the client only its core.',
-    clientCoreOnly: true,
-    tests: 'skip',
-  }),
-  // Tests of core modules may drive them through the test server.
-  ...above('server/core', [...SERVER_SUBSYSTEMS, 'site', 'main'], {
-    message:
-      'server/core/ knows nothing above it, and of the client only its core; its tests use the test server.',
-    except: 'site/testing/',
-    clientCoreOnly: true,
-    tests: 'only',
-  }),
-  ...SERVER_SUBSYSTEMS.flatMap((folder) => [
-    ...above(`server/${folder}`, ['site', 'main'], {
-      message: 'A subsystem takes only the Site types from the composition root, which wires it.',
-      typesAllowed: true,
-      tests: 'skip',
-    }),
-    ...above(`server/${folder}`, ['site', 'main'], {
-      message:
-        'A subsystem takes only the Site types from the composition root; its tests use the test server.',
-      except: 'site/testing/',
-      typesAllowed: true,
-      tests: 'only',
-    }),
-  ]),
+  {
+    files: ['src/**', 'server/**'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs', '.json'] })],
+    },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: ZONES, basePath: import.meta.dirname }] },
+  },
   {
     files: ['e2e/**/*.e2e.ts'],
     rules: {
