@@ -66,7 +66,7 @@ test('a new member pays in, withdraws, has one withdrawal refused, and every rec
 }) => {
   test.setTimeout(90_000);
   const account = await registerOnScreen(page);
-  const { number } = freshCardNumber();
+  const { number, recorded } = freshCardNumber();
   await bindCard(page, '招商银行', number, '王五');
 
   // Paid into the site's bank card: filed, and waiting for review in the deposit records.
@@ -137,7 +137,7 @@ test('a new member pays in, withdraws, has one withdrawal refused, and every rec
   await expect(postals.nth(1).locator('.status')).toHaveText('待审核');
   await expect(postals.nth(1)).toContainText('提款金额：200.00');
   for (const row of await postals.all()) {
-    await expect(row).toContainText(`招商银行：${number}`);
+    await expect(row).toContainText(`招商银行：${recorded}`);
     await expect(row).toHaveClass(/is-void/);
     await expect(row.locator('.row-footer')).toHaveCSS('text-decoration-line', 'line-through');
   }

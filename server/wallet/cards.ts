@@ -5,6 +5,7 @@ import { memberRoute } from '../core/guards';
 import { firstRefusal, isRealName } from '../core/rules';
 import type { RouteModule } from '../core/site';
 import { bankTitle, BANKS, MAX_CARDS, type CardRow } from './card-store';
+import { maskedCardNumber } from './card-number';
 import { payPasswordRefusal } from './pay-password';
 import { readRecordId } from './record-id';
 
@@ -15,7 +16,7 @@ function cardReply(card: CardRow) {
     bc_id: card.id,
     bc_type: card.bc_type,
     bc_name: card.bc_name,
-    bc_num: card.bc_num,
+    bc_num: maskedCardNumber(card.bc_num),
     bc_user: card.bc_user,
     bc_branch: card.bc_branch,
   };

@@ -83,7 +83,7 @@ describe('deposit and withdrawal records', () => {
       add_time: Math.floor(clock.now() / 1000),
       c_status: 0,
       bc_name: '中国工商银行',
-      bc_num: '6222020200112233445',
+      bc_num: '6222***********3445',
       c_money: '88.80',
     });
     const id = db.prepare<[], number>('SELECT max(id) FROM withdrawal_orders').pluck().get() ?? 0;

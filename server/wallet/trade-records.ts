@@ -5,6 +5,7 @@ import { memberRoute } from '../core/guards';
 import { PAGE_SIZE, readPage } from '../core/paging';
 import { centsToText } from '../core/money';
 import type { RouteModule } from '../core/site';
+import { maskedCardNumber } from './card-number';
 import type { DepositRow } from './deposit-store';
 import type { WithdrawalRow } from './withdrawal-store';
 
@@ -30,7 +31,7 @@ function postalRow(order: WithdrawalRow) {
     add_time: unixSeconds(order.created_at),
     c_status: order.c_status,
     bc_name: order.bc_name,
-    bc_num: order.bc_num,
+    bc_num: maskedCardNumber(order.bc_num),
     c_money: centsToText(order.cents),
   };
 }
