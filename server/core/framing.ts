@@ -13,7 +13,10 @@ export function framingRule(origins: Pick<SiteOrigins, 'configured'>): string {
 /** Adds the framing rule to the reply's own policy (or makes it the policy), for every page the server sends. */
 export function guardFraming(reply: FastifyReply, rule: string): void {
   const policy = reply.getHeader('content-security-policy');
-  reply.header('content-security-policy', typeof policy === 'string' && policy !== '' ? `${policy}; ${rule}` : rule);
+  reply.header(
+    'content-security-policy',
+    typeof policy === 'string' && policy !== '' ? `${policy}; ${rule}` : rule,
+  );
   // For browsers that know no frame-ancestors; the others follow the policy.
   reply.header('x-frame-options', 'SAMEORIGIN');
 }

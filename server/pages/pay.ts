@@ -102,7 +102,8 @@ ${details(state.order)}
   }
 }
 
-const POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'self'";
+const POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'self'";
 
 function send(reply: FastifyReply, status: number, type: string, body: string): FastifyReply {
   return reply

@@ -6,6 +6,7 @@ const SHOWN = 4;
  * digit between, so the number keeps its length. Only the operator's listing has it whole.
  */
 export function maskedCardNumber(number: string): string {
-  if (number.length <= 2 * SHOWN) return `${'*'.repeat(Math.max(0, number.length - SHOWN))}${number.slice(-SHOWN)}`;
+  if (number.length <= 2 * SHOWN)
+    return `${'*'.repeat(Math.max(0, number.length - SHOWN))}${number.slice(-SHOWN)}`;
   return `${number.slice(0, SHOWN)}${'*'.repeat(number.length - 2 * SHOWN)}${number.slice(-SHOWN)}`;
 }

@@ -187,7 +187,12 @@ describe('card numbers in replies', () => {
 
     const memberReplies = [
       await cardsOf(),
-      await post(server.app, EndpointCatalogue.transferUrl, { type: '2', page: '1' }, { cookie: server.cookie }),
+      await post(
+        server.app,
+        EndpointCatalogue.transferUrl,
+        { type: '2', page: '1' },
+        { cookie: server.cookie },
+      ),
     ];
     for (const reply of memberReplies) {
       expect(reply.response.body).toContain('6225********5678');
