@@ -207,9 +207,13 @@ describe('withdrawals and decisions side by side', () => {
   test('of 20 withdrawals sent at once, five are taken on one day', async () => {
     const { app, cookie } = await start();
     const card = await firstCardId(server.app, server.cookie);
-    const answers = await Promise.all(Array.from({ length: 20 }, () => withdraw(card, '10')));
-    expect(answers.filter((answer) => answer.body.status === 1)).toHaveLength(5);
-    expect(await moneyOf(app, cookie)).toEqual({ main: 995_000, frozen: 5_000 });
+    // Amounts differ, so that none is a repeat of another.
+    const amounts = Array.from({ length: 20 }, (_, i) => 10 + i);
+    const answers = await Promise.all(amounts.map((amount) => withdraw(card, String(amount))));
+    const taken = amounts.filter((_, i) => answers[i]?.body.status === 1);
+    expect(taken).toHaveLength(5);
+    const frozen = taken.reduce((sum, amount) => sum + amount * 100, 0);
+    expect(await moneyOf(app, cookie)).toEqual({ main: 1_000_000 - frozen, frozen });
   });
 });
 
