@@ -192,7 +192,7 @@ function createSite(
     bets: createBetStore(db),
     financeHistory: createFinanceHistory(db),
     rebates: createRebateStore(db),
-    deposits: createDepositStore(db, wallets, finance),
+    deposits: createDepositStore(db, wallets, finance, settings.depositsWaitingPerMember),
     cards: createCardStore(db),
     withdrawals: createWithdrawalStore(db, finance, settings.withdrawalLimits),
   };

@@ -382,4 +382,15 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX withdrawal_orders_waiting ON withdrawal_orders (c_status, id);
     `,
   },
+  {
+    // A refused order says why (an online order left unpaid past its page's time, the operator's review);
+    // orders refused before this step say nothing. The indexes find what waits, by member and by time.
+    name: 'deposit refusal reasons',
+    sql: `
+      ALTER TABLE deposit_orders ADD COLUMN refusal_reason TEXT;
+      CREATE INDEX deposit_orders_member_waiting ON deposit_orders (member_id) WHERE p_status = 0;
+      CREATE INDEX deposit_orders_unpaid ON deposit_orders (pay_expires_at)
+        WHERE p_status = 0 AND pay_expires_at IS NOT NULL;
+    `,
+  },
 ];

@@ -88,6 +88,8 @@ export interface SiteSettings {
   readonly live: LiveTimers;
   readonly bodyLimitBytes: number;
   readonly withdrawalLimits: WithdrawalLimits;
+  /** Deposit orders of one member that may wait (for payment or review) at once. */
+  readonly depositsWaitingPerMember: number;
   /** The clock every rule reads, in milliseconds; tests replace it. */
   readonly now: () => number;
 }
@@ -138,6 +140,7 @@ export const DEFAULT_SETTINGS: Omit<SiteSettings, 'adminToken'> = {
   live: { signOnMs: 30_000, pingMs: 30_000 },
   bodyLimitBytes: 16 * 1024,
   withdrawalLimits: { perDay: 5, centsPerDay: 200_000_000 },
+  depositsWaitingPerMember: 5,
   now: Date.now,
 };
 
@@ -172,6 +175,12 @@ export function readSettings(env: NodeJS.ProcessEnv): ReadSettings {
         perAddress: count(env, 'SITE_REGISTRATIONS_PER_ADDRESS', defaults.registrationLimits.perAddress, 1),
         total: count(env, 'SITE_REGISTRATIONS_PER_HOUR', defaults.registrationLimits.total, 1),
       },
+      depositsWaitingPerMember: count(
+        env,
+        'SITE_DEPOSITS_WAITING_PER_MEMBER',
+        defaults.depositsWaitingPerMember,
+        1,
+      ),
     },
     adminTokenGenerated: configuredToken === undefined,
   };

@@ -157,7 +157,7 @@ describe('withdrawals and decisions side by side', () => {
   });
 
   test('deposits approved, refused and paid side by side are credited once each', async () => {
-    const { app, cookie, db } = await start();
+    const { app, cookie, db } = await start({ settings: { depositsWaitingPerMember: 60 } });
     const startCents = (await moneyOf(app, cookie)).main;
     const { body } = await get(app, EndpointCatalogue.rechargeListsUrl, { cookie });
     const channels = body.data as { o_id: number; o_style: number }[];

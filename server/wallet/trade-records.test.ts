@@ -36,6 +36,7 @@ describe('deposit and withdrawal records', () => {
       m_code: expect.stringMatching(/^D\d{8}\d{12}$/),
       p_money: expect.stringMatching(/^\d+\.\d{2}$/),
       p_remark: expect.any(String),
+      p_reason: expect.any(String),
     });
   });
 
@@ -113,7 +114,7 @@ describe('deposit and withdrawal records', () => {
   });
 
   test('a middle page follows the one before it', async () => {
-    const { app, cookie } = await start();
+    const { app, cookie } = (server = await signedInServer({ settings: { depositsWaitingPerMember: 30 } }));
     // 26 seeded + 30 new = 56 deposits: pages of 20, 20 and 16.
     const { body: list } = await get(app, EndpointCatalogue.rechargeListsUrl, { cookie });
     const bank = (list.data as { o_id: number; o_style: number }[]).find((entry) => entry.o_style === 1);

@@ -22,6 +22,8 @@ function chargeRow(order: DepositRow) {
     m_code: order.m_code,
     p_money: centsToText(order.cents),
     p_remark: order.remark,
+    // Why a refused order was refused (unpaid in time, or the review), so the record says so.
+    p_reason: order.refusal_reason ?? '',
   };
 }
 
@@ -48,7 +50,7 @@ export const tradeRecordRoutes: RouteModule = (app, site) => {
       const { offset, limit } = read.page;
       const list =
         form.type === '1'
-          ? site.deposits.page(member.id, offset, limit).map(chargeRow)
+          ? site.deposits.page(member.id, offset, limit, site.settings.now()).map(chargeRow)
           : site.withdrawals.page(member.id, offset, limit).map(postalRow);
       return ok({ list, page: offset / limit + 1, page_num: limit });
     }),
