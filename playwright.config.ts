@@ -48,8 +48,10 @@ export default defineConfig({
       HOST: '127.0.0.1',
       SITE_DB: process.env.E2E_DB,
       SITE_ADMIN_TOKEN: ADMIN_TOKEN,
-      // Every browser test registers from this one machine.
+      // Every browser test registers, and asks for text-message codes, from this one machine.
       SITE_REGISTRATIONS_PER_ADDRESS: '1000',
+      SITE_REGISTRATIONS_PER_NETWORK: '1000',
+      SITE_SMS_PER_ADDRESS: '1000',
     },
   },
 });

@@ -393,4 +393,13 @@ export const MIGRATIONS: readonly Migration[] = [
         WHERE p_status = 0 AND pay_expires_at IS NOT NULL;
     `,
   },
+  {
+    // Registrations are limited per network as well as per address; slots taken before this step belong
+    // to no network, and lapse within the hour.
+    name: 'registration networks',
+    sql: `
+      ALTER TABLE registration_slots ADD COLUMN network TEXT NOT NULL DEFAULT '';
+      CREATE INDEX registration_slots_network ON registration_slots (network, at);
+    `,
+  },
 ];

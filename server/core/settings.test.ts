@@ -13,7 +13,8 @@ describe('settings from the environment', () => {
       siteOrigins: [],
       trustProxy: false,
       sessionIdleMs: 2 * 60 * 60_000,
-      registrationLimits: { perAddress: 10, total: 500 },
+      registrationLimits: { perAddress: 10, perNetwork: 30 },
+      depositsWaitingPerMember: 5,
       hashSlots: 3,
     });
     expect(settings.scrypt).toEqual({ N: 2 ** 17, r: 8, p: 1 });
@@ -44,7 +45,8 @@ describe('settings from the environment', () => {
       SITE_TRUST_PROXY: '1',
       SITE_SESSION_IDLE_MINUTES: '30',
       SITE_REGISTRATIONS_PER_ADDRESS: '3',
-      SITE_REGISTRATIONS_PER_HOUR: '50',
+      SITE_REGISTRATIONS_PER_NETWORK: '50',
+      SITE_DEPOSITS_WAITING_PER_MEMBER: '2',
       SITE_DEMO_PASSWORD: 'own1234',
       SITE_DEMO_PAY_PASSWORD: '909090',
       UV_THREADPOOL_SIZE: '8',
@@ -58,7 +60,8 @@ describe('settings from the environment', () => {
       siteOrigins: ['capacitor://localhost', 'https://app.example.com'],
       trustProxy: true,
       sessionIdleMs: 30 * 60_000,
-      registrationLimits: { perAddress: 3, total: 50 },
+      registrationLimits: { perAddress: 3, perNetwork: 50 },
+      depositsWaitingPerMember: 2,
       demo: { account: 'demo', password: 'own1234', payPassword: '909090' },
       hashSlots: 7,
     });
@@ -72,7 +75,8 @@ describe('settings from the environment', () => {
     [{ SITE_TRUST_PROXY: 'yes' }, /SITE_TRUST_PROXY/],
     [{ SITE_SESSION_IDLE_MINUTES: '0' }, /SITE_SESSION_IDLE_MINUTES/],
     [{ SITE_REGISTRATIONS_PER_ADDRESS: '2.5' }, /SITE_REGISTRATIONS_PER_ADDRESS/],
-    [{ SITE_REGISTRATIONS_PER_HOUR: '-1' }, /SITE_REGISTRATIONS_PER_HOUR/],
+    [{ SITE_REGISTRATIONS_PER_NETWORK: '-1' }, /SITE_REGISTRATIONS_PER_NETWORK/],
+    [{ SITE_DEPOSITS_WAITING_PER_MEMBER: '0' }, /SITE_DEPOSITS_WAITING_PER_MEMBER/],
   ])('refuse to start on %o', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -36,10 +36,10 @@ export interface SmsCodeRules {
   readonly maxTries: number;
 }
 
-/** New members accepted within an hour, from one client address and from everyone together. */
+/** New members accepted within an hour from one client address, and from one network (IPv4 /24, IPv6 /64). */
 export interface RegistrationLimits {
   readonly perAddress: number;
-  readonly total: number;
+  readonly perNetwork: number;
 }
 
 export interface LiveTimers {
@@ -135,7 +135,7 @@ export const DEFAULT_SETTINGS: Omit<SiteSettings, 'adminToken'> = {
       accountCeiling: 20,
     },
   },
-  registrationLimits: { perAddress: 10, total: 500 },
+  registrationLimits: { perAddress: 10, perNetwork: 30 },
   smsCode: { intervalMs: MINUTE, ttlMs: 5 * MINUTE, maxTries: 5 },
   live: { signOnMs: 30_000, pingMs: 30_000 },
   bodyLimitBytes: 16 * 1024,
@@ -173,7 +173,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ReadSettings {
       sessionIdleMs: count(env, 'SITE_SESSION_IDLE_MINUTES', defaults.sessionIdleMs / MINUTE, 1) * MINUTE,
       registrationLimits: {
         perAddress: count(env, 'SITE_REGISTRATIONS_PER_ADDRESS', defaults.registrationLimits.perAddress, 1),
-        total: count(env, 'SITE_REGISTRATIONS_PER_HOUR', defaults.registrationLimits.total, 1),
+        perNetwork: count(env, 'SITE_REGISTRATIONS_PER_NETWORK', defaults.registrationLimits.perNetwork, 1),
       },
       depositsWaitingPerMember: count(
         env,

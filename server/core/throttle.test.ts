@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { EndpointCatalogue } from '../../src/core/catalogue';
-import { clientKey } from './client-address';
+import { clientKey, networkKey } from './client-address';
 import { post, signIn, testServer, type TestServer } from './test-support';
 
 let server: TestServer;
@@ -146,5 +146,13 @@ describe('the address a limit counts', () => {
     ['fe80::1%eth0', 'fe80:0:0:0::/64'],
   ])('%s counts as %s', (ip, key) => {
     expect(clientKey(ip)).toBe(key);
+  });
+
+  test.each([
+    ['203.0.113.9', '203.0.113.0/24'],
+    ['::ffff:203.0.113.200', '203.0.113.0/24'],
+    ['2001:db8:0:1::42', '2001:db8:0:1::/64'],
+  ])('%s lies in the network %s', (ip, key) => {
+    expect(networkKey(ip)).toBe(key);
   });
 });
