@@ -32,7 +32,6 @@ describe('registration', () => {
     server = testServer();
     const answer = await register();
     expect(answer.body.status).toBe(1);
-    expect(answer.response.headers['set-cookie']).toBeUndefined();
     const member = await record(await signIn(server.app, 'player01', 'abc123'));
     expect(member).toMatchObject({
       user_login: 'player01',
@@ -46,6 +45,27 @@ describe('registration', () => {
       g_id: 1,
     });
     expect(member.id).not.toBe(1);
+  });
+
+  test('signs the new member in as a sign-in does: the same cookie, and the member record opens', async () => {
+    server = testServer();
+    const answer = await register();
+    expect(answer.body).toEqual({ status: 1, data: null, info: '' });
+    const session = answer.response.cookies.find((cookie) => cookie.name === 'sid');
+    expect(session).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/', maxAge: 7 * 24 * 3600 });
+    expect(session?.value).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const cookie = `sid=${session?.value ?? ''}`;
+    expect(await record(cookie)).toMatchObject({ user_login: 'player01', m_money: '0.00' });
+    // The same rules as any sign-in: it ends after two hours unused.
+    server.clock.advance(2 * 60 * 60_000);
+    expect((await get(server.app, EndpointCatalogue.userDetialUrl, { cookie })).body.status).toBe(-2);
+  });
+
+  test('a registration refused sets no cookie', async () => {
+    server = testServer();
+    const answer = await register({ user_login: 'demo' });
+    expect(answer.body.info).toBe('该账号已被注册');
+    expect(answer.response.headers['set-cookie']).toBeUndefined();
   });
 
   test('takes an e-mail whose well-formed start is followed by anything, as the registration screen does', async () => {

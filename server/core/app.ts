@@ -8,6 +8,7 @@ import { registrationRoutes } from '../account/registration';
 import { createRegistrationGate } from '../account/registration-gate';
 import { demoMember } from '../account/seed';
 import { signInRoutes } from '../account/sign-in';
+import { createSignInTrust } from '../account/sign-in-trust';
 import { createSmsCodeStore } from '../account/sms-code-store';
 import { agencyRoutes } from '../agency/agency';
 import { createAgencyStore } from '../agency/agency-store';
@@ -178,6 +179,7 @@ function createSite(
     sessions: createSessions(db, settings),
     secrets: createSecrets(settings.scrypt, createHashQueue(settings.hashSlots)),
     throttle: createThrottle(db, settings.guessLimits, settings.now),
+    signInTrust: createSignInTrust(db, settings.rememberSignInsMs),
     outbox: createOutbox(print),
     members: createMemberStore(db),
     registrations: createRegistrationGate(db, settings.registrationLimits, settings.now),

@@ -402,4 +402,26 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX registration_slots_network ON registration_slots (network, at);
     `,
   },
+  {
+    // Where each member has signed in lately: the devices (by a hash of the device cookie's token; one
+    // device may be known to several members) and the client addresses. Guesses from elsewhere never
+    // hold a sign-in from them.
+    name: 'known sign-in devices and addresses',
+    sql: `
+      CREATE TABLE known_devices (
+        token_hash TEXT NOT NULL,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        signed_in_at INTEGER NOT NULL,
+        PRIMARY KEY (token_hash, member_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX known_devices_at ON known_devices (signed_in_at);
+      CREATE TABLE known_addresses (
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        address TEXT NOT NULL,
+        signed_in_at INTEGER NOT NULL,
+        PRIMARY KEY (member_id, address)
+      ) WITHOUT ROWID;
+      CREATE INDEX known_addresses_at ON known_addresses (signed_in_at);
+    `,
+  },
 ];

@@ -83,6 +83,11 @@ export interface SiteSettings {
   /** A sign-in not used for this long ends. */
   readonly sessionIdleMs: number;
   readonly guessLimits: GuessLimits;
+  /**
+   * How long a device or address a member signed in from stays known to the account: a sign-in from it
+   * is never held by the account's daily ceiling of wrong guesses. The device's cookie lives as long.
+   */
+  readonly rememberSignInsMs: number;
   readonly registrationLimits: RegistrationLimits;
   readonly smsCode: SmsCodeRules;
   readonly live: LiveTimers;
@@ -134,7 +139,15 @@ export const DEFAULT_SETTINGS: Omit<SiteSettings, 'adminToken'> = {
       forgetAfterMs: 24 * HOUR,
       accountCeiling: 20,
     },
+    recovery: {
+      freeFailures: 5,
+      firstLockMs: 15 * MINUTE,
+      longestLockMs: 12 * HOUR,
+      forgetAfterMs: 24 * HOUR,
+      accountCeiling: 20,
+    },
   },
+  rememberSignInsMs: 180 * 24 * HOUR,
   registrationLimits: { perAddress: 10, perNetwork: 30 },
   smsCode: { intervalMs: MINUTE, ttlMs: 5 * MINUTE, maxTries: 5 },
   live: { signOnMs: 30_000, pingMs: 30_000 },
