@@ -13,7 +13,10 @@ export async function signInByRequest(
   expect(await response.json()).toMatchObject({ status: 1 });
 }
 
-/** Registers a fresh member through the site's registration request and returns its account name. */
+/**
+ * Registers a fresh member through the site's registration request and returns its account name. The
+ * registration signs the browser in; it is signed out again, so that each test signs in as it means to.
+ */
 export async function registerByRequest(
   page: Page,
   prefix = 'm',
@@ -34,7 +37,16 @@ export async function registerByRequest(
     },
   });
   expect(await response.json()).toMatchObject({ status: 1 });
+  await page.request.post('/logout');
   return { account, password };
+}
+
+/** The lobby has learnt from the server that this member is signed in, and shows no sign-in panel. */
+export async function expectSignedInLobby(page: Page, account: string) {
+  await expect(page.locator('.frame')).toHaveAttribute('data-screen', 'index', { timeout: 5000 });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('loginFlag'))).toBe('1');
+  await expect(page.getByRole('dialog', { name: '登录' })).toBeHidden();
+  expect(await memberInfo(page)).toMatchObject({ user_login: account });
 }
 
 /** A fresh member, registered and signed in through the site's own requests. */

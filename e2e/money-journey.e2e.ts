@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { screenOf, signInFromPanel } from './helpers.ts';
+import { expectSignedInLobby } from './helpers.ts';
 import {
   alert,
   bindCard,
@@ -26,7 +26,7 @@ async function openTab(page: Page, name: string, count: number): Promise<Locator
   return rows;
 }
 
-/** Registers through the registration screen and signs in from the panel the lobby then opens. */
+/** Registers through the registration screen, which opens the lobby signed in. */
 async function registerOnScreen(page: Page): Promise<string> {
   const account = `j${Date.now().toString(36)}${Math.floor(Math.random() * 100)}`.slice(0, 16);
   await page.goto('/#/register');
@@ -41,8 +41,7 @@ async function registerOnScreen(page: Page): Promise<string> {
   await page.getByRole('button', { name: '注册', exact: true }).tap();
   await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).tap();
   await expect(alert(page, '注册成功！')).toBeVisible();
-  await expect(screenOf(page)).toHaveAttribute('data-screen', 'index', { timeout: 5000 });
-  await signInFromPanel(page, account, 'pass1234');
+  await expectSignedInLobby(page, account);
   return account;
 }
 
