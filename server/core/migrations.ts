@@ -424,4 +424,13 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX known_addresses_at ON known_addresses (signed_in_at);
     `,
   },
+  {
+    // Codes are limited per member, per client address and for the whole site each day, besides one a
+    // minute per number; codes sent before this step came from no known address.
+    name: 'sms code addresses',
+    sql: `
+      ALTER TABLE sms_codes ADD COLUMN address TEXT NOT NULL DEFAULT '';
+      CREATE INDEX sms_codes_sent ON sms_codes (sent_at);
+    `,
+  },
 ];

@@ -15,6 +15,7 @@ describe('settings from the environment', () => {
       sessionIdleMs: 2 * 60 * 60_000,
       registrationLimits: { perAddress: 10, perNetwork: 30 },
       depositsWaitingPerMember: 5,
+      smsCode: expect.objectContaining({ perMemberPerDay: 10, perAddressPerDay: 30, perDay: 2000 }),
       hashSlots: 3,
     });
     expect(settings.scrypt).toEqual({ N: 2 ** 17, r: 8, p: 1 });
@@ -47,6 +48,9 @@ describe('settings from the environment', () => {
       SITE_REGISTRATIONS_PER_ADDRESS: '3',
       SITE_REGISTRATIONS_PER_NETWORK: '50',
       SITE_DEPOSITS_WAITING_PER_MEMBER: '2',
+      SITE_SMS_PER_MEMBER: '4',
+      SITE_SMS_PER_ADDRESS: '12',
+      SITE_SMS_PER_DAY: '600',
       SITE_DEMO_PASSWORD: 'own1234',
       SITE_DEMO_PAY_PASSWORD: '909090',
       UV_THREADPOOL_SIZE: '8',
@@ -62,6 +66,12 @@ describe('settings from the environment', () => {
       sessionIdleMs: 30 * 60_000,
       registrationLimits: { perAddress: 3, perNetwork: 50 },
       depositsWaitingPerMember: 2,
+      smsCode: expect.objectContaining({
+        perMemberPerDay: 4,
+        perAddressPerDay: 12,
+        perDay: 600,
+        maxTries: 5,
+      }),
       demo: { account: 'demo', password: 'own1234', payPassword: '909090' },
       hashSlots: 7,
     });
@@ -77,6 +87,9 @@ describe('settings from the environment', () => {
     [{ SITE_REGISTRATIONS_PER_ADDRESS: '2.5' }, /SITE_REGISTRATIONS_PER_ADDRESS/],
     [{ SITE_REGISTRATIONS_PER_NETWORK: '-1' }, /SITE_REGISTRATIONS_PER_NETWORK/],
     [{ SITE_DEPOSITS_WAITING_PER_MEMBER: '0' }, /SITE_DEPOSITS_WAITING_PER_MEMBER/],
+    [{ SITE_SMS_PER_MEMBER: 'ten' }, /SITE_SMS_PER_MEMBER/],
+    [{ SITE_SMS_PER_ADDRESS: '0' }, /SITE_SMS_PER_ADDRESS/],
+    [{ SITE_SMS_PER_DAY: '1e3' }, /SITE_SMS_PER_DAY/],
   ])('refuse to start on %o', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

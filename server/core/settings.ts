@@ -34,6 +34,13 @@ export interface SmsCodeRules {
   readonly ttlMs: number;
   /** Wrong entries after which a code is void. */
   readonly maxTries: number;
+  /**
+   * Codes sent within one day of the site's clock, whatever the numbers: to one member, from one client
+   * address, and by the whole site. Each message costs the operator money and reaches someone's phone.
+   */
+  readonly perMemberPerDay: number;
+  readonly perAddressPerDay: number;
+  readonly perDay: number;
 }
 
 /** New members accepted within an hour from one client address, and from one network (IPv4 /24, IPv6 /64). */
@@ -149,7 +156,14 @@ export const DEFAULT_SETTINGS: Omit<SiteSettings, 'adminToken'> = {
   },
   rememberSignInsMs: 180 * 24 * HOUR,
   registrationLimits: { perAddress: 10, perNetwork: 30 },
-  smsCode: { intervalMs: MINUTE, ttlMs: 5 * MINUTE, maxTries: 5 },
+  smsCode: {
+    intervalMs: MINUTE,
+    ttlMs: 5 * MINUTE,
+    maxTries: 5,
+    perMemberPerDay: 10,
+    perAddressPerDay: 30,
+    perDay: 2000,
+  },
   live: { signOnMs: 30_000, pingMs: 30_000 },
   bodyLimitBytes: 16 * 1024,
   withdrawalLimits: { perDay: 5, centsPerDay: 200_000_000 },
@@ -187,6 +201,12 @@ export function readSettings(env: NodeJS.ProcessEnv): ReadSettings {
       registrationLimits: {
         perAddress: count(env, 'SITE_REGISTRATIONS_PER_ADDRESS', defaults.registrationLimits.perAddress, 1),
         perNetwork: count(env, 'SITE_REGISTRATIONS_PER_NETWORK', defaults.registrationLimits.perNetwork, 1),
+      },
+      smsCode: {
+        ...defaults.smsCode,
+        perMemberPerDay: count(env, 'SITE_SMS_PER_MEMBER', defaults.smsCode.perMemberPerDay, 1),
+        perAddressPerDay: count(env, 'SITE_SMS_PER_ADDRESS', defaults.smsCode.perAddressPerDay, 1),
+        perDay: count(env, 'SITE_SMS_PER_DAY', defaults.smsCode.perDay, 1),
       },
       depositsWaitingPerMember: count(
         env,
