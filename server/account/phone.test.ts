@@ -245,7 +245,12 @@ describe('codes across numbers', () => {
   const noPhone = (account: string, inviteCode: string) =>
     memberSeed({ account, password: 'abc123', payPassword: '111111', inviteCode });
 
-  function sendFrom(cookie: string, address: string, mobile: string, path = EndpointCatalogue.sendCodeUrl) {
+  function sendFrom(
+    cookie: string,
+    address: string,
+    mobile: string,
+    path: string = EndpointCatalogue.sendCodeUrl,
+  ) {
     return post(server.app, path, { key: 'site0001', mobile }, { cookie, remoteAddress: address });
   }
   const sent = async () =>

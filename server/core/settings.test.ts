@@ -15,6 +15,7 @@ describe('settings from the environment', () => {
       sessionIdleMs: 2 * 60 * 60_000,
       registrationLimits: { perAddress: 10, perNetwork: 30 },
       depositsWaitingPerMember: 5,
+      qr: { perAddressPerMinute: 60, threads: 2, queue: 32, keptBytes: 16 * 1024 * 1024 },
       smsCode: expect.objectContaining({ perMemberPerDay: 10, perAddressPerDay: 30, perDay: 2000 }),
       hashSlots: 3,
     });
@@ -51,6 +52,8 @@ describe('settings from the environment', () => {
       SITE_SMS_PER_MEMBER: '4',
       SITE_SMS_PER_ADDRESS: '12',
       SITE_SMS_PER_DAY: '600',
+      SITE_QR_PER_MINUTE: '120',
+      SITE_QR_THREADS: '3',
       SITE_DEMO_PASSWORD: 'own1234',
       SITE_DEMO_PAY_PASSWORD: '909090',
       UV_THREADPOOL_SIZE: '8',
@@ -66,6 +69,7 @@ describe('settings from the environment', () => {
       sessionIdleMs: 30 * 60_000,
       registrationLimits: { perAddress: 3, perNetwork: 50 },
       depositsWaitingPerMember: 2,
+      qr: expect.objectContaining({ perAddressPerMinute: 120, threads: 3, queue: 32 }),
       smsCode: expect.objectContaining({
         perMemberPerDay: 4,
         perAddressPerDay: 12,
@@ -90,6 +94,8 @@ describe('settings from the environment', () => {
     [{ SITE_SMS_PER_MEMBER: 'ten' }, /SITE_SMS_PER_MEMBER/],
     [{ SITE_SMS_PER_ADDRESS: '0' }, /SITE_SMS_PER_ADDRESS/],
     [{ SITE_SMS_PER_DAY: '1e3' }, /SITE_SMS_PER_DAY/],
+    [{ SITE_QR_PER_MINUTE: '0' }, /SITE_QR_PER_MINUTE/],
+    [{ SITE_QR_THREADS: 'two' }, /SITE_QR_THREADS/],
   ])('refuse to start on %o', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

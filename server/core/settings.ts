@@ -56,6 +56,18 @@ export interface LiveTimers {
   readonly pingMs: number;
 }
 
+/** The QR picture service, which anyone may ask: how much of the server one client can take. */
+export interface QrRules {
+  /** Pictures one client address may ask for within a minute. */
+  readonly perAddressPerMinute: number;
+  /** Pictures drawn at once, each on a thread of its own, off the thread that answers requests. */
+  readonly threads: number;
+  /** Pictures that may wait for a thread; past that a request is answered "busy" at once. */
+  readonly queue: number;
+  /** Bytes of drawn pictures kept to be sent again. */
+  readonly keptBytes: number;
+}
+
 /** What one member may withdraw within one day of the site's clock (China time). */
 export interface WithdrawalLimits {
   readonly perDay: number;
@@ -99,6 +111,7 @@ export interface SiteSettings {
   readonly smsCode: SmsCodeRules;
   readonly live: LiveTimers;
   readonly bodyLimitBytes: number;
+  readonly qr: QrRules;
   readonly withdrawalLimits: WithdrawalLimits;
   /** Deposit orders of one member that may wait (for payment or review) at once. */
   readonly depositsWaitingPerMember: number;
@@ -166,6 +179,7 @@ export const DEFAULT_SETTINGS: Omit<SiteSettings, 'adminToken'> = {
   },
   live: { signOnMs: 30_000, pingMs: 30_000 },
   bodyLimitBytes: 16 * 1024,
+  qr: { perAddressPerMinute: 60, threads: 2, queue: 32, keptBytes: 16 * 1024 * 1024 },
   withdrawalLimits: { perDay: 5, centsPerDay: 200_000_000 },
   depositsWaitingPerMember: 5,
   now: Date.now,
@@ -207,6 +221,11 @@ export function readSettings(env: NodeJS.ProcessEnv): ReadSettings {
         perMemberPerDay: count(env, 'SITE_SMS_PER_MEMBER', defaults.smsCode.perMemberPerDay, 1),
         perAddressPerDay: count(env, 'SITE_SMS_PER_ADDRESS', defaults.smsCode.perAddressPerDay, 1),
         perDay: count(env, 'SITE_SMS_PER_DAY', defaults.smsCode.perDay, 1),
+      },
+      qr: {
+        ...defaults.qr,
+        perAddressPerMinute: count(env, 'SITE_QR_PER_MINUTE', defaults.qr.perAddressPerMinute, 1),
+        threads: count(env, 'SITE_QR_THREADS', defaults.qr.threads, 1),
       },
       depositsWaitingPerMember: count(
         env,
