@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import {
   dismissSystemNotice,
+  expectSignedInLobby,
   memberInfo,
   outbox,
   screenOf,
@@ -53,11 +54,9 @@ test('a visitor registers from the lobby with the inviter code its address hands
   await page.getByRole('button', { name: '注册', exact: true }).tap();
   await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).tap();
   await expect(page.getByRole('alertdialog', { name: '注册成功！' })).toBeVisible();
-  await expect(screenOf(page)).toHaveAttribute('data-screen', 'index', { timeout: 5000 });
 
-  // Registration does not sign in: the lobby's check opens the panel, and the new pair signs in.
-  await expect(panel(page)).toBeVisible();
-  await signInFromPanel(page, account, 'first123');
+  // Registration signs the new member in: the lobby's check finds the sign-in, and no panel opens.
+  await expectSignedInLobby(page, account);
 });
 
 test('a member signs in remembered, and after signing out the panel offers the pair again', async ({
@@ -191,9 +190,7 @@ test('a visitor registers with the e-mail a@b.c!!: the screen makes its checks, 
   await register.tap();
   await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).tap();
   await expect(page.getByRole('alertdialog', { name: '注册成功！' })).toBeVisible();
-  await expect(screenOf(page)).toHaveAttribute('data-screen', 'index', { timeout: 5000 });
-
-  await signInFromPanel(page, account, 'pass1234');
+  await expectSignedInLobby(page, account);
   expect(await memberInfo(page)).toMatchObject({
     user_email: 'a@b.c!!',
     user_realname: '张三丰',

@@ -27,7 +27,8 @@ export async function signInByRequest(
 
 /**
  * Registers a fresh member through the site's registration request, from a page's `page.request` or a test's
- * `request`; it is not signed in.
+ * `request`. The registration signs that context in; it is signed out again, so that each test signs in as it
+ * means to.
  */
 export async function registerByRequest(request: APIRequestContext, prefix = 'm'): Promise<Member> {
   const account = `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`.slice(0, 16);
@@ -47,7 +48,16 @@ export async function registerByRequest(request: APIRequestContext, prefix = 'm'
     },
   });
   expect(await response.json()).toMatchObject({ status: 1 });
+  await request.post('/logout');
   return { account, password, payPassword };
+}
+
+/** The lobby has learnt from the server that this member is signed in, and shows no sign-in panel. */
+export async function expectSignedInLobby(page: Page, account: string) {
+  await expect(page.locator('.frame')).toHaveAttribute('data-screen', 'index', { timeout: 5000 });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('loginFlag'))).toBe('1');
+  await expect(page.getByRole('dialog', { name: '登录' })).toBeHidden();
+  expect(await memberInfo(page)).toMatchObject({ user_login: account });
 }
 
 /** A fresh member, registered and signed in through the site's own requests. */

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { operator, screenOf, signInFromPanel } from './helpers.ts';
+import { expectSignedInLobby, operator } from './helpers.ts';
 import {
   alert,
   bindCard,
@@ -26,7 +26,7 @@ async function openTab(page: Page, name: string, count: number): Promise<Locator
   return rows;
 }
 
-/** Registers through the registration screen and signs in from the panel the lobby then opens. */
+/** Registers through the registration screen, which opens the lobby signed in. */
 async function registerOnScreen(page: Page): Promise<string> {
   const account = `j${Date.now().toString(36)}${Math.floor(Math.random() * 100)}`.slice(0, 16);
   await page.goto('/#/register');
@@ -41,8 +41,7 @@ async function registerOnScreen(page: Page): Promise<string> {
   await page.getByRole('button', { name: '注册', exact: true }).tap();
   await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).tap();
   await expect(alert(page, '注册成功！')).toBeVisible();
-  await expect(screenOf(page)).toHaveAttribute('data-screen', 'index', { timeout: 5000 });
-  await signInFromPanel(page, account, 'pass1234');
+  await expectSignedInLobby(page, account);
   return account;
 }
 
@@ -67,7 +66,7 @@ test('a new member pays in, withdraws, has one withdrawal refused, and every rec
 }) => {
   test.setTimeout(90_000);
   const account = await registerOnScreen(page);
-  const { number } = freshCardNumber();
+  const { number, recorded } = freshCardNumber();
   await bindCard(page, '招商银行', number, '王五');
 
   // Paid into the site's bank card: filed, and waiting for review in the deposit records.
@@ -138,7 +137,7 @@ test('a new member pays in, withdraws, has one withdrawal refused, and every rec
   await expect(postals.nth(1).locator('.status')).toHaveText('待审核');
   await expect(postals.nth(1)).toContainText('提款金额：200.00');
   for (const row of await postals.all()) {
-    await expect(row).toContainText(`招商银行：${number}`);
+    await expect(row).toContainText(`招商银行：${recorded}`);
     await expect(row).toHaveClass(/is-void/);
     await expect(row.locator('.row-footer')).toHaveCSS('text-decoration-line', 'line-through');
   }

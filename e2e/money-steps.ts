@@ -29,10 +29,18 @@ export async function fileOrder(page: Page) {
   await alert(page, '请确认是否转账到充值账户').getByRole('button', { name: '确定' }).tap();
 }
 
-/** A card number of its own for each run, and how the card list masks it. */
+/**
+ * A card number of its own for each run, how the card list masks it, and how the records show it (as the
+ * server sends it: a star for each digit between the first four and the last four).
+ */
 export function freshCardNumber() {
   const number = `6217${Date.now().toString().slice(-13)}${Math.floor(Math.random() * 90 + 10)}`;
-  return { number, masked: `6217${'*'.repeat(15)}${number.slice(-4)}` };
+  const last = number.slice(-4);
+  return {
+    number,
+    masked: `6217${'*'.repeat(15)}${last}`,
+    recorded: `6217${'*'.repeat(number.length - 8)}${last}`,
+  };
 }
 
 /** Binds a card from the card list's add button; the form's holder is the member's real name. */

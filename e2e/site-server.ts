@@ -58,8 +58,10 @@ export async function startSiteServer(port: number): Promise<SiteServer> {
       HOST: '127.0.0.1',
       SITE_DB: join(folder, 'site.db'),
       SITE_ADMIN_TOKEN: adminToken,
-      // Every browser test registers from this one machine.
+      // Every browser test registers, and asks for text-message codes, from this one machine.
       SITE_REGISTRATIONS_PER_ADDRESS: '1000',
+      SITE_REGISTRATIONS_PER_NETWORK: '1000',
+      SITE_SMS_PER_ADDRESS: '1000',
       // A sign-in must come well within the test build's short request time limit while every core is busy.
       SITE_SCRYPT_N: '16384',
     },

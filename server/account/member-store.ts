@@ -83,10 +83,16 @@ export function memberFromValues(values: readonly MemberValue[], at: number): Me
 }
 
 /** The details a member edits on the profile screen. */
-export type Profile = Pick<
-  MemberRow,
-  'birthday' | 'user_nicename' | 'user_email' | 'user_qq' | 'user_weixin' | 'user_realname'
->;
+export const PROFILE_FIELDS = [
+  'birthday',
+  'user_nicename',
+  'user_email',
+  'user_qq',
+  'user_weixin',
+  'user_realname',
+] as const satisfies readonly (keyof MemberRow)[];
+
+export type Profile = Pick<MemberRow, (typeof PROFILE_FIELDS)[number]>;
 
 /** The two password hashes a member holds. */
 export type HashColumn = 'pass_hash' | 'pay_pass_hash';
@@ -108,6 +114,8 @@ export interface MemberStore {
    */
   replaceHash(member: MemberRow, column: HashColumn, newHash: string): boolean;
   setMobile(memberId: number, mobile: string): void;
+  /** Gives a member without a real name one; false when the member has one already. */
+  setRealNameOnce(memberId: number, realName: string): boolean;
   markSignedIn(memberId: number, at: number): void;
 }
 
@@ -131,6 +139,9 @@ export function createMemberStore(db: Db): MemberStore {
     pay_pass_hash: db.prepare('UPDATE members SET pay_pass_hash = ? WHERE id = ? AND pay_pass_hash IS ?'),
   } as const;
   const setMobile = db.prepare('UPDATE members SET mobile = ? WHERE id = ?');
+  const setRealNameOnce = db.prepare(
+    "UPDATE members SET user_realname = ? WHERE id = ? AND user_realname = ''",
+  );
   const markSignedIn = db.prepare('UPDATE members SET last_login_at = ? WHERE id = ?');
 
   return {
@@ -149,6 +160,7 @@ export function createMemberStore(db: Db): MemberStore {
     replaceHash: (member, column, newHash) =>
       replaceHash[column].run(newHash, member.id, member[column]).changes === 1,
     setMobile: (memberId, mobile) => void setMobile.run(mobile, memberId),
+    setRealNameOnce: (memberId, realName) => setRealNameOnce.run(realName, memberId).changes === 1,
     markSignedIn: (memberId, at) => void markSignedIn.run(at, memberId),
   };
 }

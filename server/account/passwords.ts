@@ -7,7 +7,7 @@ import { firstRefusal, isPassword, isPayPassword } from '../core/rules';
 import { memberRoute } from './member-route';
 import { sessionToken } from './sessions';
 import type { Site, RouteModule } from '../site/site';
-import type { Secret } from '../core/throttle';
+import { guesserAt, type Secret } from '../core/throttle';
 import type { MemberRow } from './member-store';
 
 const TOO_MANY = '尝试次数过多，请稍后再试';
@@ -26,7 +26,8 @@ export const passwordRoutes: RouteModule = (app, site) => {
       if (refusal) return fail(refusal);
 
       const member = site.members.byLogin(form.user_login);
-      const outcome = await site.throttle.guess('pay_password', form.user_login, request.ip, () =>
+      // Counted apart from the member's own withdrawal-password checks, which strangers here never block.
+      const outcome = await site.throttle.guess('recovery', form.user_login, guesserAt(request.ip), () =>
         site.secrets.verify(form.pay_pass, member?.pay_pass_hash ?? null),
       );
       if (outcome === 'locked') return fail(TOO_MANY);
@@ -91,7 +92,7 @@ async function changePayPassword(site: Site, member: MemberRow, request: Fastify
   return site.members.replaceHash(member, 'pay_pass_hash', newHash) ? ok(null) : fail(CHANGED_MEANWHILE);
 }
 
-/** Checks an old password under the same guessing limits as every other check of it. */
+/** Checks an old password under the same guessing limits as the member's other checks of it. */
 async function checkOld(
   site: Site,
   secret: Secret,
@@ -100,7 +101,7 @@ async function checkOld(
   given: string,
 ): Promise<'locked' | 'wrong' | undefined> {
   const stored = secret === 'password' ? member.pass_hash : member.pay_pass_hash;
-  const outcome = await site.throttle.guess(secret, member.user_login, request.ip, () =>
+  const outcome = await site.throttle.guess(secret, member.user_login, guesserAt(request.ip), () =>
     site.secrets.verify(given, stored),
   );
   return outcome === 'right' ? undefined : outcome;

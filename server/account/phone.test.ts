@@ -11,6 +11,8 @@ import {
   testServer,
   type TestServer,
 } from '../site/testing/test-server';
+import { DEFAULT_SETTINGS } from '../core/settings';
+import { startOfSiteDay } from '../core/site-clock';
 
 let server: TestServer;
 afterEach(() => server.app.close());
@@ -228,5 +230,93 @@ describe('the outbox route', () => {
     await sendCode(cookie, MOBILE);
     const { body } = await get(server.app, `/admin/outbox?mobile=${MOBILE}`, { headers: ADMIN_HEADERS });
     expect((body.data as OutboxMessage[]).map((message) => message.mobile)).toEqual([MOBILE]);
+  });
+});
+
+describe('codes across numbers', () => {
+  const numbers = (count: number, prefix: string) =>
+    Array.from({ length: count }, (_, i) => `${prefix}${String(i).padStart(8, '0')}`);
+  const MEMBER_FULL = '您今日获取验证码次数已达上限，请明日再试';
+  const ADDRESS_FULL = '当前网络今日获取验证码次数过多，请明日再试';
+  const SITE_FULL = '今日短信发送量已达上限，请明日再试';
+  const rules = (changes: Partial<typeof DEFAULT_SETTINGS.smsCode>) => ({
+    smsCode: { ...DEFAULT_SETTINGS.smsCode, ...changes },
+  });
+  const noPhone = (account: string, inviteCode: string) =>
+    memberSeed({ account, password: 'abc123', payPassword: '111111', inviteCode });
+
+  function sendFrom(
+    cookie: string,
+    address: string,
+    mobile: string,
+    path: string = EndpointCatalogue.sendCodeUrl,
+  ) {
+    return post(server.app, path, { key: 'site0001', mobile }, { cookie, remoteAddress: address });
+  }
+  const sent = async () =>
+    ((await get(server.app, '/admin/outbox', { headers: ADMIN_HEADERS })).body.data as unknown[]).length;
+
+  test('150 codes asked at once for 150 numbers, through both requests, send the 10 a member gets a day', async () => {
+    server = testServer();
+    const cookie = await signIn(server.app);
+    const answers = await Promise.all([
+      ...numbers(100, '139').map((mobile) => sendFrom(cookie, '10.0.0.7', mobile)),
+      ...numbers(50, '137').map((mobile) =>
+        sendFrom(cookie, '10.0.0.7', mobile, EndpointCatalogue.SendMsgUrl),
+      ),
+    ]);
+    const infos = answers.map((answer) => (answer.body.status === 1 ? 'sent' : answer.body.info));
+    expect(infos.filter((info) => info === 'sent')).toHaveLength(10);
+    expect(infos.filter((info) => info === MEMBER_FULL)).toHaveLength(140);
+    expect(await sent()).toBe(10);
+
+    // The next day of the site's clock, to the millisecond.
+    const now = server.clock.now();
+    server.clock.advance(startOfSiteDay(now) + 24 * 60 * 60_000 - now - 1);
+    const later = await signIn(server.app);
+    expect((await sendFrom(later, '10.0.0.7', '13600000001')).body.info).toBe(MEMBER_FULL);
+    server.clock.advance(1);
+    expect((await sendFrom(later, '10.0.0.7', '13600000001')).body.status).toBe(1);
+  });
+
+  test('one address gets so many codes a day for all its members together', async () => {
+    server = testServer({
+      settings: rules({ perAddressPerDay: 3 }),
+      extraSeed: [noPhone('near01', '7101'), noPhone('near02', '7102')],
+    });
+    const [a, b] = [
+      await signIn(server.app, 'near01', 'abc123'),
+      await signIn(server.app, 'near02', 'abc123'),
+    ];
+    expect((await sendFrom(a, '10.0.0.7', '13900000001')).body.status).toBe(1);
+    expect((await sendFrom(a, '10.0.0.7', '13900000002')).body.status).toBe(1);
+    expect((await sendFrom(b, '10.0.0.7', '13900000003')).body.status).toBe(1);
+    expect((await sendFrom(b, '10.0.0.7', '13900000004')).body.info).toBe(ADDRESS_FULL);
+    expect((await sendFrom(b, '10.0.0.8', '13900000004')).body.status).toBe(1);
+  });
+
+  test('the whole site sends so many codes a day, whoever asks from wherever', async () => {
+    server = testServer({
+      settings: rules({ perDay: 3 }),
+      extraSeed: [noPhone('far01', '7201'), noPhone('far02', '7202')],
+    });
+    const [a, b] = [await signIn(server.app, 'far01', 'abc123'), await signIn(server.app, 'far02', 'abc123')];
+    expect((await sendFrom(a, '10.0.1.1', '13900000001')).body.status).toBe(1);
+    expect((await sendFrom(b, '10.0.2.1', '13900000002')).body.status).toBe(1);
+    expect((await sendFrom(a, '10.0.3.1', '13900000003')).body.status).toBe(1);
+    expect((await sendFrom(b, '10.0.4.1', '13900000004')).body.info).toBe(SITE_FULL);
+    expect(await sent()).toBe(3);
+  });
+
+  test('a refused code takes none of the day’s places', async () => {
+    server = testServer({ settings: rules({ perMemberPerDay: 2 }) });
+    const cookie = await signIn(server.app);
+    expect((await sendFrom(cookie, '10.0.0.7', '13900000001')).body.status).toBe(1);
+    expect((await sendFrom(cookie, '10.0.0.7', '13900000001')).body.info).toBe(
+      '验证码发送过于频繁，请稍后再试',
+    );
+    expect((await sendFrom(cookie, '10.0.0.7', '1390000000')).body.info).toBe('手机号码格式不正确');
+    expect((await sendFrom(cookie, '10.0.0.7', '13900000002')).body.status).toBe(1);
+    expect((await sendFrom(cookie, '10.0.0.7', '13900000003')).body.info).toBe(MEMBER_FULL);
   });
 });

@@ -21,7 +21,7 @@ export const phoneRoutes: RouteModule = (app, site) => {
       const form = pick(request.body, ['mobile']);
       if (member.mobile !== null) return fail(ALREADY_BOUND);
 
-      const refused = sendPhoneCode(site, member.id, form.mobile, 'bind');
+      const refused = sendPhoneCode(site, member.id, request.ip, form.mobile, 'bind');
       if (refused) return fail(refused);
       return ok(null);
     }),

@@ -52,17 +52,29 @@ describe('the member record', () => {
   });
 });
 
+/** A member with neither a card nor a phone bound, whose real name may still change. */
+const UNBOUND = memberSeed({
+  account: 'free01',
+  password: 'abc123',
+  payPassword: '111111',
+  inviteCode: '7003',
+  realName: '孙八',
+});
+
+async function signInUnbound(): Promise<string> {
+  server = testServer({ extraSeed: [UNBOUND] });
+  return signIn(server.app, 'free01', 'abc123');
+}
+
 describe('saving the profile', () => {
   test('stores all six fields', async () => {
-    server = testServer();
-    const cookie = await signIn(server.app);
+    const cookie = await signInUnbound();
     expect((await save(cookie)).body).toEqual({ status: 1, data: null, info: '' });
     expect(await memberRecord(cookie)).toMatchObject(profile);
   });
 
   test('takes every field empty', async () => {
-    server = testServer();
-    const cookie = await signIn(server.app);
+    const cookie = await signInUnbound();
     const empty = {
       birthday: '',
       user_nicename: '',
@@ -92,10 +104,10 @@ describe('saving the profile', () => {
     expect(await memberRecord(cookie)).toEqual(before);
   });
 
-  test('lets a member without a bound phone change the real name', async () => {
-    server = testServer();
-    const cookie = await signIn(server.app);
+  test('lets a member with neither a card nor a phone bound change the real name', async () => {
+    const cookie = await signInUnbound();
     expect((await save(cookie, { user_realname: '王五' })).body.status).toBe(1);
+    expect(await memberRecord(cookie)).toMatchObject({ user_realname: '王五' });
   });
 
   describe('once a real name is set and a phone bound', () => {
@@ -108,13 +120,14 @@ describe('saving the profile', () => {
       mobile: '13900139000',
     });
 
-    test('refuses another real name, an empty one included', async () => {
+    test('refuses another real name, an empty one included, and saves the other fields', async () => {
       server = testServer({ extraSeed: [bound] });
       const cookie = await signIn(server.app, 'bound01', 'abc123');
-      for (const user_realname of ['赵七', '']) {
-        expect((await save(cookie, { user_realname })).body.info).toBe('真实姓名已绑定，不能修改');
-      }
-      expect(await memberRecord(cookie)).toMatchObject({ user_realname: '赵六' });
+      expect((await save(cookie, { user_realname: '赵七' })).body.info).toBe(
+        '真实姓名已绑定，不能修改；其他资料已保存',
+      );
+      expect((await save(cookie, { user_realname: '' })).body.info).toBe('真实姓名已绑定，不能修改');
+      expect(await memberRecord(cookie)).toMatchObject({ ...profile, user_realname: '赵六' });
     });
 
     test('still saves the other fields when the real name is sent unchanged', async () => {
@@ -123,5 +136,61 @@ describe('saving the profile', () => {
       expect((await save(cookie, { user_realname: '赵六' })).body.status).toBe(1);
       expect(await memberRecord(cookie)).toMatchObject({ user_nicename: '小李飞刀', mobile: '13900139000' });
     });
+  });
+});
+
+describe('once a card is bound in the real name', () => {
+  const card = (holder: string, number: string, payPass: string) => ({
+    bc_user: holder,
+    bc_type: 'CMB',
+    bc_num: number,
+    bc_branch: '上海浦东支行',
+    pay_pass: payPass,
+  });
+  const bindCard = (cookie: string, values: Record<string, string>) =>
+    post(server.app, EndpointCatalogue.addCardUrl, values, { cookie });
+
+  test('the name no longer changes, the other fields still save, and no card binds in another name', async () => {
+    const wang = memberSeed({
+      account: 'wang01',
+      password: 'abc123',
+      payPassword: '222222',
+      inviteCode: '7004',
+      realName: '王五',
+    });
+    server = testServer({ extraSeed: [wang] });
+    const cookie = await signIn(server.app, 'wang01', 'abc123');
+    expect((await bindCard(cookie, card('王五', '6225880112340001', '222222'))).body.status).toBe(1);
+
+    expect((await save(cookie, { user_realname: '李四' })).body).toEqual({
+      status: 0,
+      data: null,
+      info: '真实姓名已绑定，不能修改；其他资料已保存',
+    });
+    expect(await memberRecord(cookie)).toMatchObject({ ...profile, user_realname: '王五' });
+    expect((await save(cookie, { user_realname: '李四' })).body.info).toBe('真实姓名已绑定，不能修改');
+    expect((await bindCard(cookie, card('李四', '6225880112340002', '222222'))).body.info).toBe(
+      '持卡人姓名必须与真实姓名一致',
+    );
+    expect((await save(cookie, { user_realname: '王五', user_nicename: '老王' })).body.status).toBe(1);
+  });
+
+  test('a member without a real name takes the holder of the first card as it', async () => {
+    const nameless = memberSeed({
+      account: 'anon01',
+      password: 'abc123',
+      payPassword: '333333',
+      inviteCode: '7005',
+    });
+    server = testServer({ extraSeed: [nameless] });
+    const cookie = await signIn(server.app, 'anon01', 'abc123');
+    expect((await bindCard(cookie, card('王五', '6225880112340003', '333333'))).body.status).toBe(1);
+    expect(await memberRecord(cookie)).toMatchObject({ user_realname: '王五' });
+    expect((await save(cookie, { user_realname: '李四' })).body.info).toBe(
+      '真实姓名已绑定，不能修改；其他资料已保存',
+    );
+    expect((await bindCard(cookie, card('李四', '6225880112340004', '333333'))).body.info).toBe(
+      '持卡人姓名必须与真实姓名一致',
+    );
   });
 });

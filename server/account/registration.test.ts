@@ -32,7 +32,6 @@ describe('registration', () => {
     server = testServer();
     const answer = await register();
     expect(answer.body.status).toBe(1);
-    expect(answer.response.headers['set-cookie']).toBeUndefined();
     const member = await record(await signIn(server.app, 'player01', 'abc123'));
     expect(member).toMatchObject({
       user_login: 'player01',
@@ -46,6 +45,27 @@ describe('registration', () => {
       g_id: 1,
     });
     expect(member.id).not.toBe(1);
+  });
+
+  test('signs the new member in as a sign-in does: the same cookie, and the member record opens', async () => {
+    server = testServer();
+    const answer = await register();
+    expect(answer.body).toEqual({ status: 1, data: null, info: '' });
+    const session = answer.response.cookies.find((cookie) => cookie.name === 'sid');
+    expect(session).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/', maxAge: 7 * 24 * 3600 });
+    expect(session?.value).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const cookie = `sid=${session?.value ?? ''}`;
+    expect(await record(cookie)).toMatchObject({ user_login: 'player01', m_money: '0.00' });
+    // The same rules as any sign-in: it ends after two hours unused.
+    server.clock.advance(2 * 60 * 60_000);
+    expect((await get(server.app, EndpointCatalogue.userDetialUrl, { cookie })).body.status).toBe(-2);
+  });
+
+  test('a registration refused sets no cookie', async () => {
+    server = testServer();
+    const answer = await register({ user_login: 'demo' });
+    expect(answer.body.info).toBe('该账号已被注册');
+    expect(answer.response.headers['set-cookie']).toBeUndefined();
   });
 
   test('takes an e-mail whose well-formed start is followed by anything, as the registration screen does', async () => {
@@ -183,15 +203,42 @@ describe('registration limits', () => {
     expect(infos([await registerFrom('10.0.0.7', 'later01')])).toEqual(['in']);
   });
 
-  test('takes no more than the hourly total from all addresses together', async () => {
-    server = testServer({ settings: { registrationLimits: { perAddress: 10, total: 3 } } });
-    for (let i = 0; i < 3; i += 1)
-      expect(infos([await registerFrom(`10.0.1.${i}`, `spread${i}`)])).toEqual(['in']);
-    expect(infos([await registerFrom('10.0.2.1', 'spread9')])).toEqual(['当前注册人数过多，请稍后再试']);
+  test('takes thirty an hour from one /24 network, whichever of its addresses they come from', async () => {
+    server = testServer();
+    for (let host = 1; host <= 3; host += 1) {
+      const batch = Array.from({ length: 10 }, (_, i) => registerFrom(`10.0.5.${host}`, `net${host}x${i}`));
+      expect(infos(await Promise.all(batch))).toEqual(Array(10).fill('in'));
+    }
+    expect(infos([await registerFrom('10.0.5.200', 'late01')])).toEqual(['当前网络注册过于频繁，请稍后再试']);
+    expect(infos([await registerFrom('10.0.6.1', 'next01')])).toEqual(['in']);
+    server.clock.advance(60 * 60_000);
+    expect(infos([await registerFrom('10.0.5.200', 'late01')])).toEqual(['in']);
   });
 
+  test('counts an IPv6 /64 as one address and one network', async () => {
+    server = testServer({ settings: { registrationLimits: { perAddress: 10, perNetwork: 12 } } });
+    const batch = Array.from({ length: 10 }, (_, i) => registerFrom(`2001:db8:1:2::${i + 1}`, `six${i}`));
+    expect(infos(await Promise.all(batch))).toEqual(Array(10).fill('in'));
+    expect(infos([await registerFrom('2001:db8:1:2:ffff::1', 'six10')])).toEqual([
+      '注册过于频繁，请稍后再试',
+    ]);
+    expect(infos([await registerFrom('2001:db8:1:3::1', 'six11')])).toEqual(['in']);
+  });
+
+  test('fifty addresses in fifty networks filling their hour close registration for no one else', async () => {
+    server = testServer();
+    for (let network = 0; network < 50; network += 1) {
+      const batch = Array.from({ length: 10 }, (_, i) =>
+        registerFrom(`10.${network}.0.1`, `f${network}x${i}`),
+      );
+      expect(infos(await Promise.all(batch))).toEqual(Array(10).fill('in'));
+    }
+    expect(infos([await registerFrom('10.0.0.1', 'f0x10')])).toEqual(['注册过于频繁，请稍后再试']);
+    expect(infos([await registerFrom('10.50.0.1', 'newcomer')])).toEqual(['in']);
+  }, 60_000);
+
   test('gives back the place of a registration that failed', async () => {
-    server = testServer({ settings: { registrationLimits: { perAddress: 2, total: 500 } } });
+    server = testServer({ settings: { registrationLimits: { perAddress: 2, perNetwork: 30 } } });
     const answers = await Promise.all([
       registerFrom('10.0.0.7', 'twin01'),
       registerFrom('10.0.0.7', 'twin01'),
@@ -203,7 +250,10 @@ describe('registration limits', () => {
   test('a sign-in keeps its time while registrations flood in', async () => {
     // The cost is high enough that a flood fills every hashing thread for seconds without the queue.
     server = testServer({
-      settings: { scrypt: { N: 2 ** 15, r: 8, p: 1 }, registrationLimits: { perAddress: 100, total: 100 } },
+      settings: {
+        scrypt: { N: 2 ** 15, r: 8, p: 1 },
+        registrationLimits: { perAddress: 100, perNetwork: 100 },
+      },
     });
     const signInTime = async () => {
       const started = performance.now();

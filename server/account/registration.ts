@@ -13,6 +13,7 @@ import {
 } from '../core/rules';
 import type { RouteModule, Site } from '../site/site';
 import type { MemberStore } from './member-store';
+import { openSignIn } from './sign-in-session';
 
 const FIELDS = [
   'user_login',
@@ -25,11 +26,11 @@ const FIELDS = [
   'invite_code',
 ] as const;
 
-/** Registration. It does not sign the new member in. */
+/** Registration, which signs the new member in as the sign-in form does. */
 export const registrationRoutes: RouteModule = (app, site) => {
   app.post(
     EndpointCatalogue.registerUrl,
-    keyedRoute(site, async (request) => {
+    keyedRoute(site, async (request, reply) => {
       const form = pick(request.body, FIELDS);
       const realName = form.user_realname.trim();
       const inviteCode = form.invite_code.trim();
@@ -51,10 +52,14 @@ export const registrationRoutes: RouteModule = (app, site) => {
       if ('refusal' in admission) return fail(admission.refusal);
 
       try {
-        const failed = await storeMember(site, form, realName, inviteCode);
+        const stored = await storeMember(site, form, realName, inviteCode);
         // Only a member made keeps the place taken.
-        if (failed) admission.release();
-        return failed ? fail(failed) : ok(null);
+        if (typeof stored === 'string') {
+          admission.release();
+          return fail(stored);
+        }
+        openSignIn(site, request, reply, stored.memberId);
+        return ok(null);
       } catch (error) {
         admission.release();
         throw error;
@@ -69,16 +74,16 @@ async function storeMember(
   form: Record<(typeof FIELDS)[number], string>,
   realName: string,
   inviteCode: string,
-): Promise<string | undefined> {
+): Promise<{ readonly memberId: number } | string> {
   const [passHash, payPassHash] = await Promise.all([
     site.secrets.hash(form.user_pass, 'bulk'),
     site.secrets.hash(form.pay_pass, 'bulk'),
   ]);
   return site.db
-    .transaction((): string | undefined => {
+    .transaction(() => {
       const inviter = checkAgainstMembers(site.members, form.user_login, inviteCode);
       if (typeof inviter === 'string') return inviter;
-      site.members.insert({
+      const memberId = site.members.insert({
         site_id: site.settings.siteId,
         g_id: site.settings.groupId,
         user_login: form.user_login,
@@ -95,7 +100,7 @@ async function storeMember(
         m_money_cents: 0,
         created_at: site.settings.now(),
       });
-      return undefined;
+      return { memberId };
     })
     .immediate();
 }

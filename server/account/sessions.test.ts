@@ -1,3 +1,4 @@
+import type { LightMyRequestResponse } from 'fastify';
 import { afterEach, describe, expect, test } from 'vitest';
 import { EndpointCatalogue } from '../../src/core/endpoints';
 import { ADMIN_HEADERS, get, post, signIn, testServer, type TestServer } from '../site/testing/test-server';
@@ -6,6 +7,12 @@ let server: TestServer;
 afterEach(() => server.app.close());
 
 const HOUR = 60 * 60 * 1000;
+
+/** The Set-Cookie line of the session cookie, beside the device cookie a sign-in sets too. */
+function sessionLine(response: LightMyRequestResponse): string {
+  const lines = [response.headers['set-cookie'] ?? []].flat();
+  return lines.find((line) => /^(__Host-)?sid=/.test(line)) ?? '';
+}
 
 describe('without a sign-in', () => {
   test.each([
@@ -40,7 +47,7 @@ describe('signing in', () => {
       key: 'site0001',
       type: '2',
     });
-    const header = String(response.headers['set-cookie']);
+    const header = sessionLine(response);
     expect(header).toMatch(/^sid=[A-Za-z0-9_-]{43};/);
     expect(header).toContain('HttpOnly');
     expect(header).toContain('SameSite=Lax');
@@ -113,7 +120,7 @@ describe('behind a TLS proxy', () => {
   test('the session cookie is Secure and named __Host-sid when the trusted proxy says HTTPS', async () => {
     server = testServer({ settings: { trustProxy: true } });
     const { response } = await signInOver(overHttps);
-    const header = String(response.headers['set-cookie']);
+    const header = sessionLine(response);
     expect(header).toMatch(
       /^__Host-sid=[A-Za-z0-9_-]{43}; Max-Age=604800; Path=\/; HttpOnly; Secure; SameSite=Lax$/,
     );
@@ -125,9 +132,7 @@ describe('behind a TLS proxy', () => {
   test('a forwarded scheme is not believed unless a proxy is trusted', async () => {
     server = testServer();
     const { response } = await signInOver(overHttps);
-    expect(String(response.headers['set-cookie'])).toMatch(
-      /^sid=[^;]+; Max-Age=604800; Path=\/; HttpOnly; SameSite=Lax$/,
-    );
+    expect(sessionLine(response)).toMatch(/^sid=[^;]+; Max-Age=604800; Path=\/; HttpOnly; SameSite=Lax$/);
   });
 
   test('a sign-in made under the plain name carries on over HTTPS, and the next one moves to the secure name', async () => {
@@ -140,10 +145,9 @@ describe('behind a TLS proxy', () => {
     });
     expect(read.body.status).toBe(1);
     const again = await signInOver(overHttps, plain);
-    const names = again.response.cookies.map((cookie) => [
-      cookie.name,
-      cookie.value === '' ? 'cleared' : 'set',
-    ]);
+    const names = again.response.cookies
+      .filter((cookie) => cookie.name.endsWith('sid'))
+      .map((cookie) => [cookie.name, cookie.value === '' ? 'cleared' : 'set']);
     expect(names).toEqual([
       ['__Host-sid', 'set'],
       ['sid', 'cleared'],

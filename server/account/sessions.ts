@@ -2,11 +2,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { MEMBER_COLUMNS, memberFromValues, type MemberRow } from './member-store';
 import type { Db } from '../core/db';
 import type { SiteSettings } from '../core/settings';
+import { clearSiteCookie, readSiteCookie, setSiteCookie, type SiteCookie } from '../core/site-cookies';
 import { newToken, tokenHash } from '../core/tokens';
 
 /** The session cookie over plain HTTP, and over HTTPS, where the prefix makes browsers insist on Secure. */
 export const SESSION_COOKIE = 'sid';
 export const SECURE_SESSION_COOKIE = '__Host-sid';
+const SESSION: SiteCookie = { plain: SESSION_COOKIE, secure: SECURE_SESSION_COOKIE };
 
 /** Using a sign-in writes its time of use at most this often. */
 const TOUCH_EVERY_MS = 60_000;
@@ -107,19 +109,14 @@ export function createSessions(
   };
 }
 
-/**
- * The session token among a request's cookies. Both names are read, so a sign-in made before the site
- * moved behind HTTPS (or back) carries on.
- */
+/** The session token among a request's cookies. */
 export function tokenAmong(cookies: Readonly<Record<string, string | undefined>>): string | undefined {
-  return cookies[SECURE_SESSION_COOKIE] ?? cookies[SESSION_COOKIE];
+  return readSiteCookie(cookies, SESSION);
 }
 
 export function sessionToken(request: FastifyRequest): string | undefined {
   return tokenAmong(request.cookies);
 }
-
-const COOKIE_RULES = { httpOnly: true, sameSite: 'lax', path: '/' } as const;
 
 export function setSessionCookie(
   request: FastifyRequest,
@@ -127,18 +124,9 @@ export function setSessionCookie(
   token: string,
   settings: Pick<SiteSettings, 'sessionTtlMs'>,
 ): void {
-  const secure = request.protocol === 'https';
-  reply.setCookie(secure ? SECURE_SESSION_COOKIE : SESSION_COOKIE, token, {
-    ...COOKIE_RULES,
-    secure,
-    maxAge: Math.floor(settings.sessionTtlMs / 1000),
-  });
-  if (secure && request.cookies[SESSION_COOKIE] !== undefined)
-    reply.clearCookie(SESSION_COOKIE, COOKIE_RULES);
+  setSiteCookie(request, reply, SESSION, token, settings.sessionTtlMs);
 }
 
 export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
-  reply.clearCookie(SESSION_COOKIE, COOKIE_RULES);
-  if (request.protocol === 'https')
-    reply.clearCookie(SECURE_SESSION_COOKIE, { ...COOKIE_RULES, secure: true });
+  clearSiteCookie(request, reply, SESSION);
 }

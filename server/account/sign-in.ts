@@ -4,10 +4,12 @@ import { pick } from '../core/form';
 import { keyedRoute } from '../core/guards';
 import { centsToText } from '../core/money';
 import { memberRoute } from './member-route';
-import { clearSessionCookie, sessionToken, setSessionCookie } from './sessions';
+import { clearSessionCookie, sessionToken } from './sessions';
+import { guesserAt } from '../core/throttle';
 import type { RouteModule } from '../site/site';
 import { avatarAddress } from '../pages/service';
 import type { MemberRow } from './member-store';
+import { openSignIn, signInGuesser } from './sign-in-session';
 
 /** The member's own record as the client reads it: the stored details, and money as two-place text. */
 export interface MemberRecord extends Pick<
@@ -78,15 +80,14 @@ export const signInRoutes: RouteModule = (app, site) => {
       if (form.username === '' || form.password === '') return fail('请输入用户名和密码');
 
       const member = site.members.byLogin(form.username);
-      const outcome = await site.throttle.guess('password', form.username, request.ip, () =>
+      const guesser = member ? signInGuesser(site, request, member.id) : guesserAt(request.ip);
+      const outcome = await site.throttle.guess('password', form.username, guesser, () =>
         site.secrets.verify(form.password, member?.pass_hash ?? null),
       );
       if (outcome === 'locked') return fail('登录失败次数过多，请稍后再试');
       if (!member || outcome === 'wrong') return fail('用户名或密码错误');
 
-      site.sessions.close(sessionToken(request));
-      setSessionCookie(request, reply, site.sessions.open(member.id), site.settings);
-      site.members.markSignedIn(member.id, site.settings.now());
+      openSignIn(site, request, reply, member.id);
       return ok({ id: member.id, site_id: member.site_id, g_id: member.g_id, mobile: member.mobile });
     }),
   );

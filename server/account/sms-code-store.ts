@@ -13,6 +13,8 @@ export interface SmsCode {
 
 export interface NewSmsCode {
   readonly memberId: number;
+  /** The client address it was asked from (an IPv6 /64). */
+  readonly address: string;
   readonly mobile: string;
   readonly purpose: CodePurpose;
   readonly code: string;
@@ -20,10 +22,18 @@ export interface NewSmsCode {
   readonly expiresAt: number;
 }
 
+export interface SentCounts {
+  readonly member: number;
+  readonly address: number;
+  readonly site: number;
+}
+
 /** Codes sent to phone numbers, to prove a member holds the number. */
 export interface SmsCodeStore {
   /** When a code was last sent to the number, to anyone. */
   lastSentAt(mobile: string): number | undefined;
+  /** Codes sent since a moment: to this member, from this address, and in all. */
+  sentSince(memberId: number, address: string, since: number): SentCounts;
   add(code: NewSmsCode): void;
   /** The latest code sent for this member, number and purpose. */
   latest(memberId: number, mobile: string, purpose: CodePurpose): SmsCode | undefined;
@@ -35,8 +45,14 @@ export function createSmsCodeStore(db: Db): SmsCodeStore {
   const lastSentAt = db
     .prepare<[string], number | null>('SELECT max(sent_at) FROM sms_codes WHERE mobile = ?')
     .pluck();
+  const sentSince = db.prepare<[number, string, number], SentCounts>(
+    `SELECT coalesce(sum(member_id = ?), 0) AS member, coalesce(sum(address = ?), 0) AS address,
+       count(*) AS site
+     FROM sms_codes WHERE sent_at >= ?`,
+  );
   const add = db.prepare(
-    'INSERT INTO sms_codes (member_id, mobile, purpose, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+    `INSERT INTO sms_codes (member_id, address, mobile, purpose, code, sent_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const latest = db.prepare<[number, string, CodePurpose], SmsCode>(
     `SELECT id, code, expires_at, wrong_tries, used_at FROM sms_codes
@@ -47,8 +63,18 @@ export function createSmsCodeStore(db: Db): SmsCodeStore {
 
   return {
     lastSentAt: (mobile) => lastSentAt.get(mobile) ?? undefined,
+    sentSince: (memberId, address, since) =>
+      sentSince.get(memberId, address, since) ?? { member: 0, address: 0, site: 0 },
     add: (code) =>
-      void add.run(code.memberId, code.mobile, code.purpose, code.code, code.sentAt, code.expiresAt),
+      void add.run(
+        code.memberId,
+        code.address,
+        code.mobile,
+        code.purpose,
+        code.code,
+        code.sentAt,
+        code.expiresAt,
+      ),
     latest: (memberId, mobile, purpose) => latest.get(memberId, mobile, purpose),
     countWrongTry: (id) => void countWrongTry.run(id),
     markUsed: (id, at) => void markUsed.run(at, id),

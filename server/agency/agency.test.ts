@@ -213,8 +213,17 @@ describe('the agent card', () => {
     const { deposits } = server.site;
     const [channel] = deposits.channels();
     if (!channel) throw new Error('no deposit channel');
-    const file = (memberId = 0) =>
-      deposits.file({ memberId, channel, cents: 20_000, remark: '转账', at: server.clock.now() }).id;
+    const file = (memberId = 0) => {
+      const filed = deposits.file({
+        memberId,
+        channel,
+        cents: 20_000,
+        remark: '转账',
+        at: server.clock.now(),
+      });
+      if (!filed.filed) throw new Error('deposit not filed');
+      return filed.id;
+    };
     file(waits);
     deposits.refuse(file(refused), server.clock.now());
     expect(cardOf(await card(cookie))).toMatchObject({ count: 3, rechargecount: 0 });

@@ -67,7 +67,7 @@ export const agencyRoutes: RouteModule = (app, site) => {
       const refusal = applicationRefusal(agency.latestOf(member.id));
       if (refusal) return fail(refusal);
       if (member.mobile !== null) return fail('您已绑定手机号码，无需验证码');
-      const refused = sendPhoneCode(site, member.id, mobile, 'agent');
+      const refused = sendPhoneCode(site, member.id, request.ip, mobile, 'agent');
       return refused ? fail(refused) : ok(null);
     }),
   );

@@ -77,7 +77,7 @@ describe('promotion pictures', () => {
       expect(picture.statusCode).toBe(200);
       expect(picture.headers['content-type']).toBe('image/svg+xml; charset=utf-8');
       expect(picture.headers['content-security-policy']).toBe(
-        "default-src 'none'; style-src 'unsafe-inline'",
+        "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
       );
       expect(picture.body).toContain(`>${item.title}</text>`);
       expect(picture.body).not.toMatch(/<script|on\w+=|href=/i);

@@ -12,6 +12,16 @@ export function clientKey(ip: string): string {
   return `${ipv6Groups(address).slice(0, 4).join(':')}::/64`;
 }
 
+/**
+ * The network a client's address lies in, for limits that one owner of many addresses must not escape:
+ * an IPv4 /24, an IPv6 /64.
+ */
+export function networkKey(ip: string): string {
+  const key = clientKey(ip);
+  const v4 = /^(\d+\.\d+\.\d+)\.\d+$/.exec(key);
+  return v4 ? `${v4[1]}.0/24` : key;
+}
+
 /** The eight groups of an IPv6 address, without leading zeros. */
 function ipv6Groups(address: string): string[] {
   const groupsOf = (part: string) =>

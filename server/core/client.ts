@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { contentPolicy, FRAMING_RULE, UNKNOWN_PAGE_ORIGIN } from '../../src/core/content-policy';
+import { contentPolicy, UNKNOWN_PAGE_ORIGIN } from '../../src/core/content-policy';
 import { readSettings } from '../../src/core/settings';
 
 const NOT_BUILT = `<!doctype html>
@@ -24,10 +24,9 @@ function builtPolicy(indexHtml: string): string {
     : written.replace(/&#39;|&quot;|&amp;/g, (entity) => ENTITIES[entity] ?? entity);
 }
 
-/** The page's own policy, and the rule a page cannot give itself: only the app's own pages may frame it. */
+/** The page's own policy; the rule a page cannot give itself, who may frame it, the protocol adds to every page. */
 function guardPage(reply: FastifyReply, policy: string): void {
-  reply.header('content-security-policy', `${policy}; ${FRAMING_RULE}`);
-  reply.header('x-frame-options', 'SAMEORIGIN');
+  reply.header('content-security-policy', policy);
 }
 
 /**

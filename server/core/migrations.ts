@@ -382,4 +382,55 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX withdrawal_orders_waiting ON withdrawal_orders (c_status, id);
     `,
   },
+  {
+    // A refused order says why (an online order left unpaid past its page's time, the operator's review);
+    // orders refused before this step say nothing. The indexes find what waits, by member and by time.
+    name: 'deposit refusal reasons',
+    sql: `
+      ALTER TABLE deposit_orders ADD COLUMN refusal_reason TEXT;
+      CREATE INDEX deposit_orders_member_waiting ON deposit_orders (member_id) WHERE p_status = 0;
+      CREATE INDEX deposit_orders_unpaid ON deposit_orders (pay_expires_at)
+        WHERE p_status = 0 AND pay_expires_at IS NOT NULL;
+    `,
+  },
+  {
+    // Registrations are limited per network as well as per address; slots taken before this step belong
+    // to no network, and lapse within the hour.
+    name: 'registration networks',
+    sql: `
+      ALTER TABLE registration_slots ADD COLUMN network TEXT NOT NULL DEFAULT '';
+      CREATE INDEX registration_slots_network ON registration_slots (network, at);
+    `,
+  },
+  {
+    // Where each member has signed in lately: the devices (by a hash of the device cookie's token; one
+    // device may be known to several members) and the client addresses. Guesses from elsewhere never
+    // hold a sign-in from them.
+    name: 'known sign-in devices and addresses',
+    sql: `
+      CREATE TABLE known_devices (
+        token_hash TEXT NOT NULL,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        signed_in_at INTEGER NOT NULL,
+        PRIMARY KEY (token_hash, member_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX known_devices_at ON known_devices (signed_in_at);
+      CREATE TABLE known_addresses (
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        address TEXT NOT NULL,
+        signed_in_at INTEGER NOT NULL,
+        PRIMARY KEY (member_id, address)
+      ) WITHOUT ROWID;
+      CREATE INDEX known_addresses_at ON known_addresses (signed_in_at);
+    `,
+  },
+  {
+    // Codes are limited per member, per client address and for the whole site each day, besides one a
+    // minute per number; codes sent before this step came from no known address.
+    name: 'sms code addresses',
+    sql: `
+      ALTER TABLE sms_codes ADD COLUMN address TEXT NOT NULL DEFAULT '';
+      CREATE INDEX sms_codes_sent ON sms_codes (sent_at);
+    `,
+  },
 ];

@@ -7,6 +7,7 @@ import type {
 } from 'fastify';
 import { fail } from './envelope';
 import { parseForm } from './form';
+import { framingRule, guardFraming } from './framing';
 import { fromAnotherSite, requestSite } from './origin';
 import type { SiteSettings } from './settings';
 import type { SiteOrigins } from './site-origins';
@@ -43,7 +44,7 @@ export function protocolRefusal(statusCode: number): string {
 /**
  * Rules every request meets before any route sees it: addressed to one of the site's own origins; form
  * bodies only, read strictly; no posts from other sites; every error and unknown path answered as an
- * envelope.
+ * envelope; whatever is not an envelope framed only by the site's own pages.
  */
 export function registerProtocol(app: FastifyInstance, settings: SiteSettings, origins: SiteOrigins): void {
   app.removeAllContentTypeParsers();
@@ -68,11 +69,13 @@ export function registerProtocol(app: FastifyInstance, settings: SiteSettings, o
       return reply.code(403).send(fail(protocolRefusal(403)));
   });
 
-  // Member data must not linger in shared or browser caches.
+  // Member data must not linger in shared or browser caches; everything else is a page, a picture or a
+  // file of the client, and none of it may be framed by another site.
+  const framing = framingRule(origins);
   app.addHook('onSend', async (_request, reply) => {
-    if (String(reply.getHeader('content-type') ?? '').startsWith('application/json')) {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('application/json'))
       reply.header('cache-control', 'no-store');
-    }
+    else guardFraming(reply, framing);
   });
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(protocolRefusal(404))));

@@ -37,12 +37,19 @@ export interface SmsCodeRules {
   readonly ttlMs: number;
   /** Wrong entries after which a code is void. */
   readonly maxTries: number;
+  /**
+   * Codes sent within one day of the site's clock, whatever the numbers: to one member, from one client
+   * address, and by the whole site. Each message costs the operator money and reaches someone's phone.
+   */
+  readonly perMemberPerDay: number;
+  readonly perAddressPerDay: number;
+  readonly perDay: number;
 }
 
-/** New members accepted within an hour, from one client address and from everyone together. */
+/** New members accepted within an hour from one client address, and from one network (IPv4 /24, IPv6 /64). */
 export interface RegistrationLimits {
   readonly perAddress: number;
-  readonly total: number;
+  readonly perNetwork: number;
 }
 
 export interface LiveTimers {
@@ -50,6 +57,18 @@ export interface LiveTimers {
   readonly signOnMs: number;
   /** Every connection is pinged this often; one that has not answered the last ping is dropped. */
   readonly pingMs: number;
+}
+
+/** The QR picture service, which anyone may ask: how much of the server one client can take. */
+export interface QrRules {
+  /** Pictures one client address may ask for within a minute. */
+  readonly perAddressPerMinute: number;
+  /** Pictures drawn at once, each on a thread of its own, off the thread that answers requests. */
+  readonly threads: number;
+  /** Pictures that may wait for a thread; past that a request is answered "busy" at once. */
+  readonly queue: number;
+  /** Bytes of drawn pictures kept to be sent again. */
+  readonly keptBytes: number;
 }
 
 /** What one member may withdraw within one day of the site's clock (China time). */
@@ -86,11 +105,19 @@ export interface SiteSettings {
   /** A sign-in not used for this long ends. */
   readonly sessionIdleMs: number;
   readonly guessLimits: GuessLimits;
+  /**
+   * How long a device or address a member signed in from stays known to the account: a sign-in from it
+   * is never held by the account's daily ceiling of wrong guesses. The device's cookie lives as long.
+   */
+  readonly rememberSignInsMs: number;
   readonly registrationLimits: RegistrationLimits;
   readonly smsCode: SmsCodeRules;
   readonly live: LiveTimers;
   readonly bodyLimitBytes: number;
+  readonly qr: QrRules;
   readonly withdrawalLimits: WithdrawalLimits;
+  /** Deposit orders of one member that may wait (for payment or review) at once. */
+  readonly depositsWaitingPerMember: number;
   /** The clock every rule reads, in milliseconds; tests replace it. */
   readonly now: () => number;
 }
@@ -152,12 +179,29 @@ export const DEFAULT_SETTINGS: Omit<SiteSettings, 'adminToken'> = {
       forgetAfterMs: 24 * HOUR,
       accountCeiling: 20,
     },
+    recovery: {
+      freeFailures: 5,
+      firstLockMs: 15 * MINUTE,
+      longestLockMs: 12 * HOUR,
+      forgetAfterMs: 24 * HOUR,
+      accountCeiling: 20,
+    },
   },
-  registrationLimits: { perAddress: 10, total: 500 },
-  smsCode: { intervalMs: MINUTE, ttlMs: 5 * MINUTE, maxTries: 5 },
+  rememberSignInsMs: 180 * 24 * HOUR,
+  registrationLimits: { perAddress: 10, perNetwork: 30 },
+  smsCode: {
+    intervalMs: MINUTE,
+    ttlMs: 5 * MINUTE,
+    maxTries: 5,
+    perMemberPerDay: 10,
+    perAddressPerDay: 30,
+    perDay: 2000,
+  },
   live: { signOnMs: 30_000, pingMs: 30_000 },
   bodyLimitBytes: 16 * 1024,
+  qr: { perAddressPerMinute: 60, threads: 2, queue: 32, keptBytes: 16 * 1024 * 1024 },
   withdrawalLimits: WITHDRAWAL_DAY_LIMITS,
+  depositsWaitingPerMember: 5,
   now: Date.now,
 };
 
@@ -191,8 +235,25 @@ export function readSettings(env: NodeJS.ProcessEnv): ReadSettings {
       sessionIdleMs: count(env, 'SITE_SESSION_IDLE_MINUTES', defaults.sessionIdleMs / MINUTE, 1) * MINUTE,
       registrationLimits: {
         perAddress: count(env, 'SITE_REGISTRATIONS_PER_ADDRESS', defaults.registrationLimits.perAddress, 1),
-        total: count(env, 'SITE_REGISTRATIONS_PER_HOUR', defaults.registrationLimits.total, 1),
+        perNetwork: count(env, 'SITE_REGISTRATIONS_PER_NETWORK', defaults.registrationLimits.perNetwork, 1),
       },
+      smsCode: {
+        ...defaults.smsCode,
+        perMemberPerDay: count(env, 'SITE_SMS_PER_MEMBER', defaults.smsCode.perMemberPerDay, 1),
+        perAddressPerDay: count(env, 'SITE_SMS_PER_ADDRESS', defaults.smsCode.perAddressPerDay, 1),
+        perDay: count(env, 'SITE_SMS_PER_DAY', defaults.smsCode.perDay, 1),
+      },
+      qr: {
+        ...defaults.qr,
+        perAddressPerMinute: count(env, 'SITE_QR_PER_MINUTE', defaults.qr.perAddressPerMinute, 1),
+        threads: count(env, 'SITE_QR_THREADS', defaults.qr.threads, 1),
+      },
+      depositsWaitingPerMember: count(
+        env,
+        'SITE_DEPOSITS_WAITING_PER_MEMBER',
+        defaults.depositsWaitingPerMember,
+        1,
+      ),
     },
     adminTokenGenerated: configuredToken === undefined,
   };

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { centsToText } from '../core/money';
 import { siteAddress } from '../core/protocol';
-import type { RouteModule, Site } from '../site/site';
+import type { RouteModule } from '../site/site';
 import type { DepositRow, PayPage } from '../wallet/deposit-store';
 import { escapeHtml, htmlDocument } from './document';
 
@@ -102,19 +102,16 @@ ${details(state.order)}
   }
 }
 
-function policy(site: Site): string {
-  // The web client shows the page in a frame of its own; only the site's own pages may frame it.
-  const ancestors = ["'self'", ...site.origins.configured].join(' ');
-  return `default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'self'; frame-ancestors ${ancestors}`;
-}
+const POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'self'";
 
-function send(reply: FastifyReply, site: Site, status: number, type: string, body: string): FastifyReply {
+function send(reply: FastifyReply, status: number, type: string, body: string): FastifyReply {
   return reply
     .code(status)
     .type(type)
     .header('cache-control', 'no-store')
     .header('referrer-policy', REFERRER)
-    .header('content-security-policy', policy(site))
+    .header('content-security-policy', POLICY)
     .send(body);
 }
 
@@ -151,19 +148,19 @@ const CODE_PICTURE = codePicture();
  * completes the order and credits the member once, however often it is sent.
  */
 export const payPages: RouteModule = (app, site) => {
-  app.get(PAY_CODE_PICTURE, async (_request, reply) => send(reply, site, 200, 'image/svg+xml', CODE_PICTURE));
+  app.get(PAY_CODE_PICTURE, async (_request, reply) => send(reply, 200, 'image/svg+xml', CODE_PICTURE));
   app.get<{ Params: { token: string } }>(`${PAY_PATH}/:token`, async (request, reply) => {
     const { status, html } = stateView(
       site.deposits.payPage(request.params.token, site.settings.now()),
       request.params.token,
     );
-    return send(reply, site, status, 'text/html; charset=utf-8', html);
+    return send(reply, status, 'text/html; charset=utf-8', html);
   });
   app.post<{ Params: { token: string } }>(`${PAY_PATH}/:token`, async (request, reply) => {
     const { token } = request.params;
     const now = site.settings.now();
     site.deposits.pay(token, now);
     const { status, html } = stateView(site.deposits.payPage(token, now), token);
-    return send(reply, site, status, 'text/html; charset=utf-8', html);
+    return send(reply, status, 'text/html; charset=utf-8', html);
   });
 };

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { siteAddress } from '../core/protocol';
 import type { RedeemedTicket } from '../lobby/play-token-store';
-import type { RouteModule, Site } from '../site/site';
+import type { RouteModule } from '../site/site';
 import { escapeHtml, htmlDocument } from './document';
 
 export const PLAY_PATH = '/play';
@@ -74,19 +74,15 @@ export const EXPIRED_PAGE = page(
 </main>`,
 );
 
-function policy(site: Site): string {
-  // The web client shows the game in a frame of its own page; only the site's own pages may frame it.
-  const ancestors = ["'self'", ...site.origins.configured].join(' ');
-  return `default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors ${ancestors}`;
-}
+const POLICY = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
 
-function send(reply: FastifyReply, site: Site, status: number, html: string): FastifyReply {
+function send(reply: FastifyReply, status: number, html: string): FastifyReply {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-store')
     .header('referrer-policy', 'no-referrer')
-    .header('content-security-policy', policy(site))
+    .header('content-security-policy', POLICY)
     .send(html);
 }
 
@@ -101,8 +97,8 @@ export const playPages: RouteModule = (app, site) => {
     const ticket =
       request.method === 'HEAD' ? site.playTokens.peek(token, now) : site.playTokens.redeem(token, now);
     const member = ticket ? site.members.byId(ticket.memberId) : undefined;
-    if (!ticket || !member) return send(reply, site, 410, EXPIRED_PAGE);
-    return send(reply, site, 200, gamePage(ticket, member.user_login));
+    if (!ticket || !member) return send(reply, 410, EXPIRED_PAGE);
+    return send(reply, 200, gamePage(ticket, member.user_login));
   };
   app.get(PLAY_PATH, async (request, reply) => answer('', request, reply));
   app.get<{ Params: { token: string } }>(`${PLAY_PATH}/:token`, async (request, reply) =>

@@ -1,34 +1,54 @@
-import QRCode from 'qrcode';
-import { fail } from '../core/envelope';
-import { pick } from '../core/form';
-import type { RouteModule } from '../site/site';
+import { createDrawingPool, type PoolSize } from './qr-drawing';
 
-export const QR_PATH = '/qr';
-export const QR_WIDTHS = { least: 50, most: 1000 } as const;
-export const QR_TEXT_MOST_BYTES = 1024;
-
-const WIDTH = /^[1-9]\d{1,3}$/;
-
-/** The width asked for, or undefined when it is not a whole number of pixels within the bounds. */
-function widthOf(text: string): number | undefined {
-  const width = WIDTH.test(text) ? Number(text) : NaN;
-  return width >= QR_WIDTHS.least && width <= QR_WIDTHS.most ? width : undefined;
+export interface QrPictures {
+  /** The picture of `text` at `width`, from those kept, or drawn; 'busy' when no thread can take it. */
+  picture(text: string, width: number): Promise<Buffer | 'busy'>;
+  close(): Promise<void>;
 }
 
 /**
- * The QR-code image service: a PNG of `text` at `w` pixels across. The same values always draw the same
- * image, so it may be kept. A text too long for a small width still gets every module a pixel of its own,
- * so the image then comes out wider than asked rather than unreadable.
+ * QR pictures by (text, width): the same values always draw the same picture, so the latest are kept up
+ * to `keptBytes`, the least recently asked for going first, and one asked for while it is being drawn
+ * waits for that drawing rather than starting another.
  */
-export const qrPictures: RouteModule = (app) => {
-  app.get(QR_PATH, async (request, reply) => {
-    const { text, w } = pick(request.query, ['text', 'w']);
-    const width = widthOf(w);
-    if (width === undefined || text === '' || Buffer.byteLength(text) > QR_TEXT_MOST_BYTES) {
-      reply.code(400);
-      return fail('二维码参数不正确');
+export function createQrPictures(size: PoolSize, keptBytes: number): QrPictures {
+  const pool = createDrawingPool(size);
+  const kept = new Map<string, Buffer>();
+  const drawing = new Map<string, Promise<Buffer | 'busy'>>();
+  let keptTotal = 0;
+
+  function keep(key: string, png: Buffer): void {
+    if (png.length > keptBytes) return;
+    kept.set(key, png);
+    keptTotal += png.length;
+    for (const [oldest, picture] of kept) {
+      if (keptTotal <= keptBytes) break;
+      kept.delete(oldest);
+      keptTotal -= picture.length;
     }
-    const png = await QRCode.toBuffer(text, { type: 'png', width, margin: 2, errorCorrectionLevel: 'M' });
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
-  });
-};
+  }
+
+  return {
+    picture(text, width) {
+      const key = `${width} ${text}`;
+      const found = kept.get(key);
+      if (found) {
+        // Asked for again: now the most recent.
+        kept.delete(key);
+        kept.set(key, found);
+        return Promise.resolve(found);
+      }
+      const running = drawing.get(key);
+      if (running) return running;
+      const drawn = pool.draw(text, width).then((png) => {
+        if (png !== 'busy') keep(key, png);
+        return png;
+      });
+      drawing.set(key, drawn);
+      const done = () => void drawing.delete(key);
+      drawn.then(done, done);
+      return drawn;
+    },
+    close: () => pool.close(),
+  };
+}

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { createMemberStore } from '../account/member-store';
 import { createRegistrationGate } from '../account/registration-gate';
 import { createSessions } from '../account/sessions';
+import { createSignInTrust } from '../account/sign-in-trust';
 import { createSmsCodeStore } from '../account/sms-code-store';
 import { createAgencyStore } from '../agency/agency-store';
 import { createContentStore } from '../content/content-store';
@@ -109,6 +110,7 @@ function createSite(
     sessions: createSessions(db, settings),
     secrets: createSecrets(settings.scrypt, createHashQueue(settings.hashSlots)),
     throttle: createThrottle(db, settings.guessLimits, settings.now),
+    signInTrust: createSignInTrust(db, settings.rememberSignInsMs),
     outbox: createOutbox(print),
     members: createMemberStore(db),
     registrations: createRegistrationGate(db, settings.registrationLimits, settings.now),
@@ -123,7 +125,7 @@ function createSite(
     bets: createBetStore(db),
     financeHistory: createFinanceHistoryStore(db),
     rebates: createRebateStore(db),
-    deposits: createDepositStore(db, wallets, finance),
+    deposits: createDepositStore(db, wallets, finance, settings.depositsWaitingPerMember),
     cards: createCardStore(db),
     withdrawals: createWithdrawalStore(db, finance, settings.withdrawalLimits),
   };

@@ -13,7 +13,7 @@ import type { Live } from '../live/socket';
 import { launchRoutes } from '../lobby/launch';
 import { payPages } from '../pages/pay';
 import { playPages } from '../pages/play';
-import { qrPictures } from '../pages/qr-pictures';
+import { qrService } from '../pages/qr-service';
 import { servicePages } from '../pages/service';
 import { betRecordRoutes } from '../records/bets';
 import { financeRecordRoutes } from '../records/finance-records';
@@ -48,7 +48,7 @@ export function siteRoutes(live: Live): readonly RouteModule[] {
     rebateRoutes,
     turnoverRoutes,
     playPages,
-    qrPictures,
+    qrService,
     servicePages,
     depositRoutes,
     cardRoutes,

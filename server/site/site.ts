@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { MemberStore } from '../account/member-store';
 import type { AgencyStore } from '../agency/agency-store';
 import type { RegistrationGate } from '../account/registration-gate';
+import type { SignInTrust } from '../account/sign-in-trust';
 import type { SmsCodeStore } from '../account/sms-code-store';
 import type { ContentStore } from '../content/content-store';
 import type { PromotionStore } from '../content/promotion-store';
@@ -34,6 +35,7 @@ export interface Site {
   readonly sessions: Sessions;
   readonly secrets: Secrets;
   readonly throttle: Throttle;
+  readonly signInTrust: SignInTrust;
   readonly outbox: Outbox;
   readonly members: MemberStore;
   readonly registrations: RegistrationGate;

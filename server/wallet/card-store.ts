@@ -45,6 +45,8 @@ export type BindOutcome =
 export interface CardStore {
   /** A member's cards, in the order they were bound. */
   of(memberId: number): CardRow[];
+  /** How many cards the member holds. */
+  countOf(memberId: number): number;
   /** The card, only when it is this member's. */
   own(memberId: number, cardId: number): CardRow | undefined;
   /** Binds a card unless the member holds the most already or the number is bound to anyone. */
@@ -74,6 +76,7 @@ export function createCardStore(db: Db): CardStore {
 
   return {
     of: (memberId) => of.all(memberId),
+    countOf: (memberId) => count.get(memberId) ?? 0,
     own: (memberId, cardId) => own.get(cardId, memberId),
     bind: (card) => bind.immediate(card),
     remove: (memberId, cardId) => remove.run(cardId, memberId).changes === 1,

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { EndpointCatalogue } from '../../src/core/endpoints';
+import { hide } from '../../src/wallet/bank-card';
 import {
+  ADMIN_HEADERS,
   get,
   memberSeed,
   post,
@@ -8,6 +10,7 @@ import {
   signIn,
   type SignedInServer,
 } from '../site/testing/test-server';
+import { maskedCardNumber } from './card-number';
 import { BANKS } from './card-store';
 import { DEMO_CARD } from './payment-seed';
 import { OTHER_MEMBER, tableCounts } from './testing/wallet-helpers';
@@ -47,7 +50,7 @@ describe('the card list', () => {
     const { body } = await cardsOf();
     expect(body.status).toBe(1);
     expect(body.data).toEqual([
-      expect.objectContaining({ bc_name: '中国工商银行', bc_num: DEMO_CARD.bc_num, bc_user: '张三' }),
+      expect.objectContaining({ bc_name: '中国工商银行', bc_num: '6222***********3445', bc_user: '张三' }),
     ]);
   });
 
@@ -81,8 +84,8 @@ describe('binding a card', () => {
     expect((await bind(GOOD)).body).toEqual({ status: 1, data: '添加成功', info: '' });
     const cards = (await cardsOf()).body.data as Card[];
     expect(cards.map((card) => [card.bc_name, card.bc_num])).toEqual([
-      ['中国工商银行', DEMO_CARD.bc_num],
-      ['招商银行', GOOD.bc_num],
+      ['中国工商银行', '6222***********3445'],
+      ['招商银行', '6225********5678'],
     ]);
   });
 
@@ -165,5 +168,51 @@ describe('unbinding a card', () => {
       expect(body).toEqual({ status: 0, data: null, info: '银行卡不存在' });
     }
     expect((await cardsOf()).body.data).toHaveLength(1);
+  });
+});
+
+describe('card numbers in replies', () => {
+  test('reach the member masked, the first four and last four digits shown, and the operator whole', async () => {
+    await start();
+    const number = '6225880112345678';
+    expect((await bind(GOOD)).body.status).toBe(1);
+    const card = ((await cardsOf()).body.data as Card[]).find((entry) => entry.bc_name === '招商银行');
+    const filed = await post(
+      server.app,
+      EndpointCatalogue.cashUrl,
+      { bc_id: String(card?.bc_id), m_money: '50', pay_pass: '123456' },
+      { cookie: server.cookie },
+    );
+    expect(filed.body.status).toBe(1);
+
+    const memberReplies = [
+      await cardsOf(),
+      await post(
+        server.app,
+        EndpointCatalogue.transferUrl,
+        { type: '2', page: '1' },
+        { cookie: server.cookie },
+      ),
+    ];
+    for (const reply of memberReplies) {
+      expect(reply.response.body).toContain('6225********5678');
+      expect(reply.response.body).not.toContain(number);
+      expect(reply.response.body).not.toContain(DEMO_CARD.bc_num);
+    }
+    // The card list screen shows the masked number just as it showed the whole one.
+    expect(hide(card?.bc_num ?? '')).toBe(hide(number));
+
+    const waiting = await get(server.app, '/admin/withdrawals', { headers: ADMIN_HEADERS });
+    expect(waiting.body.data).toEqual([expect.objectContaining({ bc_num: number, amount: '50.00' })]);
+  });
+
+  test.each([
+    ['19 digits', '6222020200112233445', '6222***********3445'],
+    ['16 digits', '6225880112345678', '6225********5678'],
+    ['9 digits', '123456789', '1234*6789'],
+    ['8 digits', '12345678', '****5678'],
+    ['4 digits', '1234', '1234'],
+  ])('a number of %s is masked as %s', (_case, number, masked) => {
+    expect(maskedCardNumber(number)).toBe(masked);
   });
 });

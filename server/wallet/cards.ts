@@ -4,18 +4,40 @@ import { fail, ok } from '../core/envelope';
 import { pick } from '../core/form';
 import { readRecordId } from '../core/record-id';
 import { firstRefusal, isRealName } from '../core/rules';
-import type { RouteModule } from '../site/site';
-import { bankTitle, BANKS, MAX_CARDS, type CardRow } from './card-store';
+import type { RouteModule, Site } from '../site/site';
+import { bankTitle, BANKS, MAX_CARDS, type BindOutcome, type CardRow, type NewCard } from './card-store';
+import { maskedCardNumber } from './card-number';
 import { payPasswordRefusal } from './pay-password';
 
 const BRANCH_LIMIT = 50;
+const NAME_DIFFERS = '持卡人姓名必须与真实姓名一致';
+const BIND_REFUSALS = {
+  full: `最多只能绑定${MAX_CARDS}张银行卡`,
+  taken: '该银行卡已被绑定',
+  name: NAME_DIFFERS,
+} as const;
+
+/**
+ * Binds a card in the member's real name, as it is now; a member without one takes the holder's name
+ * as the real name, which from then on no longer changes.
+ */
+function bindInRealName(
+  site: Site,
+  card: NewCard,
+): BindOutcome | { readonly bound: false; readonly why: 'name' } {
+  const realName = site.members.byId(card.member_id)?.user_realname ?? '';
+  if (realName !== '' && realName !== card.bc_user) return { bound: false, why: 'name' };
+  const outcome = site.cards.bind(card);
+  if (outcome.bound && realName === '') site.members.setRealNameOnce(card.member_id, card.bc_user);
+  return outcome;
+}
 
 function cardReply(card: CardRow) {
   return {
     bc_id: card.id,
     bc_type: card.bc_type,
     bc_name: card.bc_name,
-    bc_num: card.bc_num,
+    bc_num: maskedCardNumber(card.bc_num),
     bc_user: card.bc_user,
     bc_branch: card.bc_branch,
   };
@@ -57,7 +79,7 @@ export const cardRoutes: RouteModule = (app, site) => {
       if (bank === undefined) return fail('请选择银行');
       const refusal = firstRefusal([
         [holder !== '', '持卡人姓名不能为空'],
-        [realName === '' || holder === realName, '持卡人姓名必须与真实姓名一致'],
+        [realName === '' || holder === realName, NAME_DIFFERS],
         [isRealName(holder), '持卡人姓名格式错误'],
         [/^\d{16,19}$/.test(form.bc_num), '银行卡号须为16-19位数字'],
         [branch !== '', '请输入开户网点'],
@@ -67,7 +89,7 @@ export const cardRoutes: RouteModule = (app, site) => {
       const wrongPassword = await payPasswordRefusal(site, member, request, form.pay_pass);
       if (wrongPassword) return fail(wrongPassword);
 
-      const outcome = site.cards.bind({
+      const card: NewCard = {
         member_id: member.id,
         bc_type: form.bc_type,
         bc_name: bank,
@@ -75,9 +97,10 @@ export const cardRoutes: RouteModule = (app, site) => {
         bc_user: holder,
         bc_branch: branch,
         created_at: site.settings.now(),
-      });
+      };
+      const outcome = site.db.transaction(() => bindInRealName(site, card)).immediate();
       if (outcome.bound) return ok('添加成功');
-      return fail(outcome.why === 'full' ? `最多只能绑定${MAX_CARDS}张银行卡` : '该银行卡已被绑定');
+      return fail(BIND_REFUSALS[outcome.why]);
     }),
   );
 };

@@ -1,8 +1,16 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { EndpointCatalogue } from '../../src/core/endpoints';
-import { get, post, signedInServer, type SignedInServer } from '../site/testing/test-server';
+import {
+  ADMIN_HEADERS,
+  get,
+  memberSeed,
+  post,
+  signedInServer,
+  signIn,
+  type SignedInServer,
+} from '../site/testing/test-server';
 import { FINANCE_TYPES } from './finance-store';
-import { decide, financeRows, moneyOf, tableCounts } from './testing/wallet-helpers';
+import { decide, financeRows, moneyOf, OTHER_MEMBER, tableCounts } from './testing/wallet-helpers';
 
 let server: SignedInServer;
 afterEach(() => server.app.close());
@@ -180,5 +188,101 @@ describe('deposit orders', () => {
     for (const amount of ['100', '100.00', '50000', '50000.0']) {
       expect((await order({ bc_id: String(bank.o_id), p_money: amount, p_remark: 'r' })).body.status).toBe(1);
     }
+  });
+});
+
+describe('orders that wait', () => {
+  const MINUTE = 60_000;
+  const FULL = '您已有5笔充值订单未完成，请完成支付或等待审核后再提交';
+
+  /** The member's newest deposit record, as the deposit tab of the trade records reads it. */
+  async function newestRecord() {
+    const { body } = await post(
+      server.app,
+      EndpointCatalogue.transferUrl,
+      { type: '1', page: '1' },
+      { cookie: server.cookie },
+    );
+    return (body.data as { list: { p_status: number; p_reason: string }[] }).list[0];
+  }
+
+  async function file(style: number, amount = '100') {
+    const channel = await channelOf(style);
+    const remark = style === 3 ? '' : 'r';
+    return (await order({ bc_id: String(channel.o_id), p_money: amount, p_remark: remark })).body;
+  }
+
+  test('an online order unpaid for 30 minutes ends refused as unpaid, at the moment it fell due', async () => {
+    const { app, cookie, db, clock } = await start();
+    const filedAt = clock.now();
+    const before = await moneyOf(app, cookie);
+    const address = String((await file(3)).data);
+    const id = db.prepare<[], number>('SELECT max(id) FROM deposit_orders').pluck().get() ?? 0;
+    const payPage = () => app.inject({ method: 'GET', url: new URL(address).pathname });
+
+    clock.advance(30 * MINUTE - 1);
+    expect(await newestRecord()).toMatchObject({ p_status: 0, p_reason: '' });
+    expect((await payPage()).statusCode).toBe(200);
+
+    clock.advance(1);
+    expect(await newestRecord()).toMatchObject({ p_status: 3, p_reason: '超时未支付' });
+    expect((await payPage()).statusCode).toBe(410);
+    expect((await decide(app, 'approve', 'deposit', id)).body.info).toBe('订单已处理过');
+    expect((await get(app, '/admin/deposits', { headers: ADMIN_HEADERS })).body.data).toEqual([]);
+    expect(db.prepare('SELECT decided_at FROM deposit_orders WHERE id = ?').pluck().get(id)).toBe(
+      filedAt + 30 * MINUTE,
+    );
+    expect(await moneyOf(app, cookie)).toEqual(before);
+  });
+
+  test('an order paid into a bank card keeps waiting for the operator, however long', async () => {
+    const { clock } = await start();
+    await file(1);
+    clock.advance(24 * 60 * MINUTE);
+    // The sign-in has lapsed meanwhile.
+    server = { ...server, cookie: await signIn(server.app) };
+    expect(await newestRecord()).toMatchObject({ p_status: 0, p_reason: '' });
+  });
+
+  test('an order the operator refuses says it failed the review', async () => {
+    const { app, db } = await start();
+    await file(1);
+    const id = db.prepare<[], number>('SELECT max(id) FROM deposit_orders').pluck().get() ?? 0;
+    await decide(app, 'refuse', 'deposit', id);
+    expect(await newestRecord()).toMatchObject({ p_status: 3, p_reason: '审核未通过' });
+  });
+
+  test('five orders of a member wait at once; the sixth is refused until one is decided or lapses', async () => {
+    const { app, db, clock } = await start();
+    for (const style of [1, 2, 4, 1]) expect((await file(style)).status).toBe(1);
+    expect((await file(3)).status).toBe(1);
+    const before = tableCounts(db);
+    for (const style of [1, 3]) expect(await file(style)).toEqual({ status: 0, data: null, info: FULL });
+    expect(tableCounts(db)).toEqual(before);
+
+    const first = db
+      .prepare<[], number>('SELECT min(id) FROM deposit_orders WHERE p_status = 0')
+      .pluck()
+      .get();
+    await decide(app, 'approve', 'deposit', first ?? 0);
+    expect((await file(1)).status).toBe(1);
+    expect((await file(1)).info).toBe(FULL);
+
+    // The online one lapses at its 30 minutes, and its place is free again.
+    clock.advance(30 * MINUTE);
+    expect((await file(1)).status).toBe(1);
+    expect((await file(1)).info).toBe(FULL);
+  });
+
+  test("another member's waiting orders take none of this member's places", async () => {
+    server = await signedInServer({
+      extraSeed: [memberSeed(OTHER_MEMBER)],
+      settings: { depositsWaitingPerMember: 1 },
+    });
+    expect((await file(1)).status).toBe(1);
+    expect((await file(1)).info).toBe('您已有1笔充值订单未完成，请完成支付或等待审核后再提交');
+    const other = await signIn(server.app, OTHER_MEMBER.account, OTHER_MEMBER.password);
+    server = { ...server, cookie: other };
+    expect((await file(1)).status).toBe(1);
   });
 });

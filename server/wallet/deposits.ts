@@ -70,6 +70,7 @@ export const depositRoutes: RouteModule = (app, site) => {
         remark,
         at: site.settings.now(),
       });
+      if (!filed.filed) return fail(`您已有${filed.waiting}笔充值订单未完成，请完成支付或等待审核后再提交`);
       return ok(
         filed.payToken === undefined ? '充值申请已提交，请等待审核' : payAddress(request, filed.payToken),
       );

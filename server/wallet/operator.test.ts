@@ -113,8 +113,9 @@ describe('withdrawals and decisions side by side', () => {
     };
 
     let filing = true;
+    // Every amount differs, so that no filing is refused as a repeat of another still waiting.
     const filings = Promise.all(
-      Array.from({ length: 200 }, (_, index) => withdraw(card, (100 + (index % 9) * 7.25).toFixed(2))),
+      Array.from({ length: 200 }, (_, index) => withdraw(card, (100 + index * 0.37).toFixed(2))),
     ).finally(() => (filing = false));
     const reviewing = (async () => {
       while (filing) {
@@ -157,7 +158,7 @@ describe('withdrawals and decisions side by side', () => {
   });
 
   test('deposits approved, refused and paid side by side are credited once each', async () => {
-    const { app, cookie, db } = await start();
+    const { app, cookie, db } = await start({ settings: { depositsWaitingPerMember: 60 } });
     const startCents = (await moneyOf(app, cookie)).main;
     const { body } = await get(app, EndpointCatalogue.rechargeListsUrl, { cookie });
     const channels = body.data as { o_id: number; o_style: number }[];
@@ -207,9 +208,13 @@ describe('withdrawals and decisions side by side', () => {
   test('of 20 withdrawals sent at once, five are taken on one day', async () => {
     const { app, cookie } = await start();
     const card = await firstCardId(server.app, server.cookie);
-    const answers = await Promise.all(Array.from({ length: 20 }, () => withdraw(card, '10')));
-    expect(answers.filter((answer) => answer.body.status === 1)).toHaveLength(5);
-    expect(await moneyOf(app, cookie)).toEqual({ main: 995_000, frozen: 5_000 });
+    // Amounts differ, so that none is a repeat of another.
+    const amounts = Array.from({ length: 20 }, (_, i) => 10 + i);
+    const answers = await Promise.all(amounts.map((amount) => withdraw(card, String(amount))));
+    const taken = amounts.filter((_, i) => answers[i]?.body.status === 1);
+    expect(taken).toHaveLength(5);
+    const frozen = taken.reduce((sum, amount) => sum + amount * 100, 0);
+    expect(await moneyOf(app, cookie)).toEqual({ main: 1_000_000 - frozen, frozen });
   });
 });
 

@@ -28,7 +28,7 @@ export const orderReviewRoutes: RouteModule = (app, site) => {
     '/admin/deposits',
     adminRoute(site, async () =>
       ok(
-        site.deposits.waiting().map((order) => ({
+        site.deposits.waiting(site.settings.now()).map((order) => ({
           id: order.id,
           user_login: order.user_login,
           channel: order.o_name,

@@ -43,6 +43,7 @@ describe('deposit and withdrawal records', () => {
       m_code: expect.stringMatching(/^D\d{8}\d{12}$/),
       p_money: expect.stringMatching(/^\d+\.\d{2}$/),
       p_remark: expect.any(String),
+      p_reason: expect.any(String),
     });
   });
 
@@ -90,7 +91,7 @@ describe('deposit and withdrawal records', () => {
       add_time: Math.floor(clock.now() / 1000),
       c_status: 0,
       bc_name: '中国工商银行',
-      bc_num: '6222020200112233445',
+      bc_num: '6222***********3445',
       c_money: '88.80',
     });
     const id = db.prepare<[], number>('SELECT max(id) FROM withdrawal_orders').pluck().get() ?? 0;
@@ -120,7 +121,7 @@ describe('deposit and withdrawal records', () => {
   });
 
   test('a middle page follows the one before it', async () => {
-    const { app, cookie } = await start();
+    const { app, cookie } = (server = await signedInServer({ settings: { depositsWaitingPerMember: 30 } }));
     // 26 seeded + 30 new = 56 deposits: pages of 20, 20 and 16.
     const { body: list } = await get(app, EndpointCatalogue.rechargeListsUrl, { cookie });
     const bank = (list.data as { o_id: number; o_style: number }[]).find((entry) => entry.o_style === 1);

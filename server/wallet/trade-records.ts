@@ -6,6 +6,7 @@ import { PAGE_SIZE, readPage } from '../core/paging';
 import { centsToText } from '../core/money';
 import { unixSeconds } from '../core/site-clock';
 import type { RouteModule } from '../site/site';
+import { maskedCardNumber } from './card-number';
 import type { DepositRow } from './deposit-store';
 import type { WithdrawalRow } from './withdrawal-store';
 
@@ -20,6 +21,8 @@ function chargeRow(order: DepositRow) {
     m_code: order.m_code,
     p_money: centsToText(order.cents),
     p_remark: order.remark,
+    // Why a refused order was refused (unpaid in time, or the review), so the record says so.
+    p_reason: order.refusal_reason ?? '',
   };
 }
 
@@ -29,7 +32,7 @@ function postalRow(order: WithdrawalRow) {
     add_time: unixSeconds(order.created_at),
     c_status: order.c_status,
     bc_name: order.bc_name,
-    bc_num: order.bc_num,
+    bc_num: maskedCardNumber(order.bc_num),
     c_money: centsToText(order.cents),
   };
 }
@@ -46,7 +49,7 @@ export const tradeRecordRoutes: RouteModule = (app, site) => {
       const { offset, limit } = read.page;
       const list =
         form.type === '1'
-          ? site.deposits.page(member.id, offset, limit).map(chargeRow)
+          ? site.deposits.page(member.id, offset, limit, site.settings.now()).map(chargeRow)
           : site.withdrawals.page(member.id, offset, limit).map(postalRow);
       return ok({ list, page: offset / limit + 1, page_num: limit });
     }),

@@ -29,13 +29,18 @@ export interface WithdrawalOrder {
 
 export type FileOutcome =
   | { readonly filed: true; readonly id: number; readonly mainCents: number; readonly frozenCents: number }
-  | { readonly filed: false; readonly why: 'funds' | 'count' | 'total' };
+  | { readonly filed: false; readonly why: 'duplicate' | 'funds' | 'count' | 'total' };
+
+/** How long an order that still waits makes an identical one (same card, same amount) a repeat. */
+export const REPEAT_WINDOW_MS = 60_000;
 
 export interface WithdrawalStore {
   /**
    * Moves the amount from the main account to the frozen amount, with its finance record, and files the
-   * order, in one transaction; refused when the balance or the day's limits do not allow it. Orders
-   * refused later do not count towards the limits.
+   * order, in one transaction; refused when the balance or the day's limits do not allow it, or when it
+   * repeats an order to the same card for the same amount that still waits and was filed within the
+   * minute (a second tap, a form sent again after a lost reply). Orders refused later do not count
+   * towards the limits.
    */
   file(order: WithdrawalOrder): FileOutcome;
   /** Pays the order out: the frozen amount goes. Once. */
@@ -74,6 +79,12 @@ export function createWithdrawalStore(
     `SELECT count(*) AS count, coalesce(sum(cents), 0) AS cents FROM withdrawal_orders
      WHERE member_id = ? AND created_at >= ? AND c_status <> ${WITHDRAWAL_STATUS.refused}`,
   );
+  const repeated = db
+    .prepare<[number, string, number, number], number>(
+      `SELECT 1 FROM withdrawal_orders
+       WHERE member_id = ? AND bc_num = ? AND cents = ? AND c_status = ${WITHDRAWAL_STATUS.waiting} AND created_at > ?`,
+    )
+    .pluck();
   const insert = db.prepare(
     `INSERT INTO withdrawal_orders (member_id, card_id, bc_name, bc_num, cents, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
@@ -103,6 +114,8 @@ export function createWithdrawalStore(
 
   const file = db.transaction((order: WithdrawalOrder): FileOutcome => {
     const { memberId, cents, at } = order;
+    if (repeated.get(memberId, order.card.bc_num, cents, at - REPEAT_WINDOW_MS))
+      return { filed: false, why: 'duplicate' };
     const day = today.get(memberId, startOfSiteDay(at)) ?? { count: 0, cents: 0 };
     if (day.count >= limits.perDay) return { filed: false, why: 'count' };
     if (day.cents + cents > limits.centsPerDay) return { filed: false, why: 'total' };

@@ -12,6 +12,7 @@ import {
 } from '../site/testing/test-server';
 import { FINANCE_TYPES } from './finance-store';
 import { startOfSiteDay } from '../core/site-clock';
+import { REPEAT_WINDOW_MS } from './withdrawal-store';
 import {
   decide,
   financeRows,
@@ -125,32 +126,34 @@ describe('filing a withdrawal', () => {
 describe('daily limits', () => {
   test('five withdrawals a day are taken and the sixth is refused, until the next day of China time', async () => {
     const { app, clock } = await start();
-    for (let count = 0; count < 5; count += 1) expect((await withdraw('1')).body.status).toBe(1);
-    expect((await withdraw('1')).body.info).toBe('单日提款最多5次，今日次数已用完');
+    // Amounts differ, so that none is a repeat of the one before.
+    for (let count = 1; count <= 5; count += 1) expect((await withdraw(String(count))).body.status).toBe(1);
+    expect((await withdraw('6')).body.info).toBe('单日提款最多5次，今日次数已用完');
     // Hours pass, so the sign-in has lapsed meanwhile.
     clock.advance(startOfSiteDay(clock.now()) + 24 * 3_600_000 - clock.now() - 1);
     const later = await signIn(app);
     expect((await withdraw('1', {}, later)).body.info).toBe('单日提款最多5次，今日次数已用完');
     clock.advance(1);
     expect((await withdraw('1', {}, later)).body.status).toBe(1);
-    expect((await moneyOf(app, later)).frozen).toBe(600);
+    expect((await moneyOf(app, later)).frozen).toBe(1_600);
   });
 
   test('a refused withdrawal does not count towards the day', async () => {
     const { app, db } = await start();
-    for (let count = 0; count < 5; count += 1) await withdraw('1');
+    for (let count = 1; count <= 5; count += 1) expect((await withdraw(String(count))).body.status).toBe(1);
     const id = db.prepare<[], number>('SELECT max(id) FROM withdrawal_orders').pluck().get() ?? 0;
     await decide(app, 'refuse', 'withdrawal', id);
-    expect((await withdraw('1')).body.status).toBe(1);
-    expect((await withdraw('1')).body.status).toBe(0);
+    expect((await withdraw('6')).body.status).toBe(1);
+    expect((await withdraw('7')).body.info).toBe('单日提款最多5次，今日次数已用完');
   });
 
   test('2,000,000.00 a day is taken to the cent, and one cent more is refused', async () => {
-    const { app, cookie } = await start();
+    const { app, cookie, clock } = await start();
     setMain(300_000_000);
     expect((await withdraw('1999999.99')).body.status).toBe(1);
     expect((await withdraw('0.02')).body.info).toBe('单日提款总额不能超过200万元');
     expect((await withdraw('0.01')).body.status).toBe(1);
+    clock.advance(REPEAT_WINDOW_MS);
     expect((await withdraw('0.01')).body.info).toBe('单日提款总额不能超过200万元');
     expect(await moneyOf(app, cookie)).toEqual({ main: 100_000_000, frozen: 200_000_000 });
   });
@@ -159,6 +162,59 @@ describe('daily limits', () => {
     await start();
     setMain(300_000_000);
     expect((await withdraw('2000000.01')).body.info).toBe('单日提款总额不能超过200万元');
+  });
+});
+
+describe('a withdrawal filed again', () => {
+  test('of two identical ones sent at once, one is taken and the other refused, the money frozen once', async () => {
+    const { app, cookie, db } = await start();
+    const before = tableCounts(db);
+    const answers = await Promise.all([withdraw('500'), withdraw('500')]);
+    expect(answers.map((answer) => answer.body.data ?? answer.body.info).sort()).toEqual([
+      '提款申请已提交，请等待审核',
+      '请勿重复提交提款申请',
+    ]);
+    expect(await moneyOf(app, cookie)).toEqual({ main: 950_000, frozen: 50_000 });
+    expect(financeRows(db).map((row) => [row.type, row.cents])).toEqual([[FINANCE_TYPES.withdrawal, 50_000]]);
+    expect(tableCounts(db).withdrawal_orders).toBe((before.withdrawal_orders ?? 0) + 1);
+  });
+
+  test.each<[string, string, number, Record<string, string>, 'waiting' | 'refused']>([
+    ['the same card and amount within the minute', '请勿重复提交提款申请', 59_999, {}, 'waiting'],
+    ['the same card and amount a minute later', 'filed', 60_000, {}, 'waiting'],
+    ['another amount at once', 'filed', 0, { m_money: '500.01' }, 'waiting'],
+    ['the same amount at once after the first was refused', 'filed', 0, {}, 'refused'],
+  ])('%s: %s', async (_case, outcome, later, changes, first) => {
+    const { app, db, clock } = await start();
+    expect((await withdraw('500')).body.status).toBe(1);
+    if (first === 'refused') {
+      const id = db.prepare<[], number>('SELECT max(id) FROM withdrawal_orders').pluck().get() ?? 0;
+      await decide(app, 'refuse', 'withdrawal', id);
+    }
+    clock.advance(later);
+    const { body } = await withdraw(changes.m_money ?? '500', changes);
+    expect(body.status === 1 ? 'filed' : body.info).toBe(outcome);
+  });
+
+  test('to another card of the member, the same amount at once is filed', async () => {
+    const { app, cookie } = await start();
+    const added = await post(
+      app,
+      EndpointCatalogue.addCardUrl,
+      {
+        bc_user: '张三',
+        bc_type: 'CMB',
+        bc_num: '6225880112345678',
+        bc_branch: '上海浦东支行',
+        pay_pass: '123456',
+      },
+      { cookie },
+    );
+    expect(added.body.status).toBe(1);
+    const { body: cards } = await get(app, EndpointCatalogue.userCardListUrl, { cookie });
+    const ids = (cards.data as { bc_id: number }[]).map((card) => String(card.bc_id));
+    for (const bc_id of ids) expect((await withdraw('500', { bc_id })).body.status).toBe(1);
+    expect(await moneyOf(app, cookie)).toEqual({ main: 900_000, frozen: 100_000 });
   });
 });
 

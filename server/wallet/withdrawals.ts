@@ -23,6 +23,7 @@ export const withdrawalRoutes: RouteModule = (app, site) => {
     malformed: '提款金额格式错误',
     decimals: '提款金额最多两位小数',
     zero: '提款金额必须大于0',
+    duplicate: '请勿重复提交提款申请',
     funds: '余额不足',
     count: `单日提款最多${perDay}次，今日次数已用完`,
     total: `单日提款总额不能超过${limitText(centsPerDay)}元`,

@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 import { afterEach, describe, expect, test } from 'vitest';
 import { readSettings } from '../../src/core/settings';
+import { DEFAULT_SETTINGS } from '../core/settings';
 import { testServer, type TestServer } from '../site/testing/test-server';
 
 let server: TestServer;
@@ -81,5 +82,56 @@ describe('the QR image', () => {
 
   test("is where the client's QR setting points by default", () => {
     expect(readSettings({}, 'https://m.example.com').qrCodeUrl).toBe('https://m.example.com/qr');
+  });
+});
+
+describe('what one client may ask of the QR service', () => {
+  const fromAddress = (values: string, remoteAddress: string) =>
+    server.app.inject({ method: 'GET', url: `/qr?${values}`, remoteAddress });
+  const qrRules = (changes: Partial<typeof DEFAULT_SETTINGS.qr>) => ({
+    qr: { ...DEFAULT_SETTINGS.qr, ...changes },
+  });
+
+  test('an address gets its number of pictures a minute, and the next is refused until the minute is over', async () => {
+    server = testServer({ settings: qrRules({ perAddressPerMinute: 3 }) });
+    for (let i = 0; i < 3; i += 1)
+      expect((await fromAddress(query(`${INVITE}${i}`, 200), '10.0.0.7')).statusCode).toBe(200);
+    const refused = await fromAddress(query(INVITE, 200), '10.0.0.7');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toBe('60');
+    expect(refused.json()).toEqual({ status: 0, data: null, info: '请求过于频繁，请稍后再试' });
+    expect((await fromAddress(query(INVITE, 200), '10.0.0.8')).statusCode).toBe(200);
+    server.clock.advance(60_000 - 1);
+    expect((await fromAddress(query(INVITE, 200), '10.0.0.7')).statusCode).toBe(429);
+    server.clock.advance(1);
+    expect((await fromAddress(query(INVITE, 200), '10.0.0.7')).statusCode).toBe(200);
+  });
+
+  test('a picture asked for while every thread draws and no place waits is answered busy at once', async () => {
+    server = testServer({ settings: qrRules({ threads: 1, queue: 0 }) });
+    const long = `${INVITE}&pad=`.padEnd(1024, 'x');
+    const [first, same, other] = await Promise.all([
+      ask(query(long, 1000)),
+      ask(query(long, 1000)),
+      ask(query(INVITE, 200)),
+    ]);
+    // The same picture asked twice is drawn once, for both.
+    expect([first?.statusCode, same?.statusCode]).toEqual([200, 200]);
+    expect(first?.rawPayload.equals(same?.rawPayload ?? Buffer.alloc(0))).toBe(true);
+    expect(other?.statusCode).toBe(503);
+    expect(other?.headers['retry-after']).toBe('1');
+    expect(other?.json()).toEqual({ status: 0, data: null, info: '服务器繁忙，请稍后再试' });
+    expect((await ask(query(INVITE, 200))).statusCode).toBe(200);
+  });
+
+  test.each([
+    ['kept, and sent again while the thread draws another', 16 * 1024 * 1024, 200],
+    ['drawn again when nothing may be kept', 0, 503],
+  ])('a picture asked for again is %s', async (_case, keptBytes, status) => {
+    server = testServer({ settings: qrRules({ threads: 1, queue: 0, keptBytes }) });
+    expect((await ask(query(INVITE, 200))).statusCode).toBe(200);
+    const long = `${INVITE}&pad=`.padEnd(1024, 'y');
+    const [, again] = await Promise.all([ask(query(long, 1000)), ask(query(INVITE, 200))]);
+    expect(again?.statusCode).toBe(status);
   });
 });

@@ -1,0 +1,41 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/**
+ * A cookie of the site's own, by its two names: over plain HTTP, and over HTTPS, where the `__Host-`
+ * prefix makes browsers insist on Secure, on this host alone and the whole site.
+ */
+export interface SiteCookie {
+  readonly plain: string;
+  readonly secure: string;
+}
+
+const RULES = { httpOnly: true, sameSite: 'lax', path: '/' } as const;
+
+/** The cookie's value among a request's cookies, by either name, so a move to HTTPS (or back) keeps it. */
+export function readSiteCookie(
+  cookies: Readonly<Record<string, string | undefined>>,
+  cookie: SiteCookie,
+): string | undefined {
+  return cookies[cookie.secure] ?? cookies[cookie.plain];
+}
+
+export function setSiteCookie(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  cookie: SiteCookie,
+  value: string,
+  lifetimeMs: number,
+): void {
+  const secure = request.protocol === 'https';
+  reply.setCookie(secure ? cookie.secure : cookie.plain, value, {
+    ...RULES,
+    secure,
+    maxAge: Math.floor(lifetimeMs / 1000),
+  });
+  if (secure && request.cookies[cookie.plain] !== undefined) reply.clearCookie(cookie.plain, RULES);
+}
+
+export function clearSiteCookie(request: FastifyRequest, reply: FastifyReply, cookie: SiteCookie): void {
+  reply.clearCookie(cookie.plain, RULES);
+  if (request.protocol === 'https') reply.clearCookie(cookie.secure, { ...RULES, secure: true });
+}
