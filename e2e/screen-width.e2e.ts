@@ -17,7 +17,7 @@ function namesOutsideTheirCells(page: Page) {
       const box = cell.getBoundingClientRect();
       const name = cell.querySelector('.game-name');
       const text = name?.getBoundingClientRect();
-      return text && (text.left < box.left - 0.5 || text.right > box.right + 0.5) ? [name.textContent] : [];
+      return text && (text.left < box.left - 0.5 || text.right > box.right + 0.5) ? [name?.textContent] : [];
     }),
   );
 }

@@ -382,4 +382,12 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX withdrawal_orders_waiting ON withdrawal_orders (c_status, id);
     `,
   },
+  {
+    // A slide or promotion may show a picture kept elsewhere (an image host) instead of one drawn here.
+    name: 'pictures kept elsewhere',
+    sql: `
+      ALTER TABLE slides ADD COLUMN picture TEXT;
+      ALTER TABLE promotions ADD COLUMN picture TEXT;
+    `,
+  },
 ];

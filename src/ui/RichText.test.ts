@@ -52,6 +52,14 @@ describe('rich text from the server', () => {
     expect(ctx.external).toEqual([]);
   });
 
+  test("the markup's inline styles stay, its style sheets do not", async () => {
+    const { wrapper } = await rich(
+      '<style>p { color: red }</style><p>最高赠送 <b style="color: #c0392b">888 元</b></p>',
+    );
+    expect(wrapper.find('style').exists()).toBe(false);
+    expect(wrapper.get('b').attributes('style')).toBe('color: #c0392b');
+  });
+
   test('scripts and event attributes never reach the page', async () => {
     const { wrapper } = await rich(
       '<p>正文</p><script>window.__ran=1</script><img src="https://x.test/a.png" onerror="window.__ran=2">',
