@@ -2,6 +2,7 @@
 // DOMPurify needs a faithful DOM parser, which happy-dom is not.
 import { afterEach, describe, expect, test } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { reactive } from 'vue';
 import RichText from './RichText.vue';
 import { mountOnScreen } from './testing/mount-on-screen';
 
@@ -24,6 +25,21 @@ function tap(element: Element) {
 }
 
 describe('rich text from the server', () => {
+  test('shows a busy mark in its box until the sanitiser is in, and nothing for no markup', async () => {
+    const props = reactive({ html: '<p>正文</p>' });
+    const { wrapper } = mountOnScreen(RichText, props);
+    mounted = wrapper;
+    expect(wrapper.find('[aria-busy="true"]').exists()).toBe(true);
+    expect(wrapper.text()).toBe('');
+    await import('./sanitize');
+    await flushPromises();
+    expect(wrapper.find('[aria-busy="true"]').exists()).toBe(false);
+    expect(wrapper.text()).toBe('正文');
+    props.html = '';
+    await flushPromises();
+    expect(wrapper.html()).not.toContain('aria-busy');
+  });
+
   test('a link opens in the embedded browser, and the page itself goes nowhere', async () => {
     const { ctx, wrapper } = await rich(
       '<p>见<a href="https://site.test/help" target="_top"><b>帮助</b></a></p>',
