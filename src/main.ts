@@ -15,7 +15,9 @@ import { onDemandView, whenIdle } from './ui/on-demand';
 import './ui/theme.css';
 import './ui/forms.css';
 
-const signInPanel = onDemandView(() => import('./account/views/SignInPanel.vue'));
+const signInPanel = onDemandView(() => import('./account/views/SignInPanel.vue'), {
+  busyWhileFetching: true,
+});
 // Layers the first paint never shows; fetched once it is up, so that opening one costs no round trip.
 const LATER_VIEWS = [signInPanel, gameBoxPanel, redPacketLayer];
 

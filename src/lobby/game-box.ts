@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { refusal } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
-import { get_money, type BoxBalance } from '../wallet/balances';
+import { get_money, storedMainBalance, type BoxBalance, type MainBalance } from '../wallet/balances';
 import { addAmount, chipSum, wholeNumber } from '../wallet/money-text';
 import type { PaymentType, PlatformCode } from '../wallet/platform-wallets';
 import { post_transfer } from '../wallet/post-transfer';
@@ -27,13 +27,13 @@ export function gameBox(ctx: ScreenContext, platform: GameBoxPlatform, apiurls: 
   const state = reactive({
     out: 'main' as BoxAccount,
     in: 'platform' as BoxAccount,
-    main: ctx.stores.launch.get('money') ?? '0',
+    main: storedMainBalance(ctx.stores),
     platform: { kind: 'pending' } as BoxBalance,
     amount: '',
   });
 
-  const balanceOf = (account: BoxAccount): string | undefined =>
-    account === 'main' ? state.main : state.platform.kind === 'known' ? state.platform.text : undefined;
+  const known = (balance: MainBalance | BoxBalance) => (balance.kind === 'known' ? balance.text : undefined);
+  const balanceOf = (account: BoxAccount) => known(account === 'main' ? state.main : state.platform);
   const outBalance = () => wholeNumber(balanceOf(state.out));
   const showPlatformBalance = () => get_money(ctx, platform.plat, (balance) => (state.platform = balance));
 
@@ -63,8 +63,11 @@ export function gameBox(ctx: ScreenContext, platform: GameBoxPlatform, apiurls: 
       typed,
       () => {
         const sign = paymentType === 0 ? 1 : -1;
-        state.main = addAmount(state.main, typed, sign);
-        ctx.stores.launch.set('money', state.main);
+        // A main balance in doubt stays unknown: a sum on top of it would look like the server's.
+        if (state.main.kind === 'known') {
+          state.main = { kind: 'known', text: addAmount(state.main.text, typed, sign) };
+          ctx.stores.launch.set('money', state.main.text);
+        }
         if (state.platform.kind === 'known') {
           state.platform = {
             kind: 'known',

@@ -2,7 +2,14 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../core/context';
 import { refusal } from '../core/alert-presets';
 import { get_user_info } from '../account/member-state';
-import { platformBalance, type BalanceCell } from './balances';
+import {
+  mainBalanceText,
+  platformBalance,
+  storedMainBalance,
+  UNKNOWN_BALANCE,
+  type BalanceCell,
+  type MainBalance,
+} from './balances';
 import type { PaymentType, PlatformCode } from './platform-wallets';
 import { chipSum, digitsOnly } from './money-text';
 import { post_transfer } from './post-transfer';
@@ -28,7 +35,6 @@ export function transferScreen(ctx: ScreenContext) {
     labels: { from: EMPTY, to: EMPTY } as Record<Side, SideLabel>,
     amount: '',
   });
-  const mainBalance = () => ctx.stores.launch.get('money') ?? '0';
 
   function choose(side: Side, choice: WalletChoice) {
     if (choice === 'unset' || choice === state[side]) return;
@@ -40,7 +46,7 @@ export function transferScreen(ctx: ScreenContext) {
       return;
     }
     state[opposite] = 'main';
-    showMain(mainBalance());
+    showMain(storedMainBalance(ctx.stores));
     void showPlatform(choice);
   }
 
@@ -49,12 +55,18 @@ export function transferScreen(ctx: ScreenContext) {
     for (const side of SIDES) if (state[side] === wallet) state.labels[side] = label;
   }
 
-  const showMain = (balance: string) => showOn('main', { kind: 'text', text: balanceText(balance) });
+  const showMain = (balance: MainBalance) =>
+    showOn('main', { kind: 'text', text: balanceText(mainBalanceText(balance)) });
 
   const showPlatform = (code: PlatformCode) =>
     platformBalance(ctx, code, 'GET', (cell) =>
       showOn(code, cell.kind === 'text' ? { kind: 'text', text: balanceText(cell.text) } : cell),
     );
+
+  // After a lost reply the busy image would wait for nothing: a balance not read again is unknown.
+  async function checkPlatform(code: PlatformCode) {
+    if (!(await showPlatform(code))) showOn(code, { kind: 'text', text: balanceText(UNKNOWN_BALANCE) });
+  }
 
   function swap() {
     [state.from, state.to] = [state.to, state.from];
@@ -79,7 +91,7 @@ export function transferScreen(ctx: ScreenContext) {
         state.labels = { from: EMPTY, to: EMPTY };
         void get_user_info(ctx);
       },
-      { main: showMain, platform: () => showPlatform(platform) },
+      { main: showMain, platform: () => checkPlatform(platform) },
     );
   }
 

@@ -1,12 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import type { ScriptedReply } from '../core/testing/fake-screen';
-import { fakeScreen } from '../core/testing/fake-screen';
+import { fakeScreen, type FakeScreenOptions } from '../core/testing/fake-screen';
 import { MEMBER_RECORD } from '../core/testing/members';
 import { WITHDRAWAL_NOTE, withdrawalScreen } from './withdrawal';
 
 const CARDS = { status: 1, data: [{ bc_id: 11, bc_name: '工商银行', bc_num: '6222020200112233445' }] };
 
-const screen = (replies: Record<string, ScriptedReply> = {}) => {
+const screen = (replies: FakeScreenOptions['replies'] = {}) => {
   const ctx = fakeScreen({
     address: 'withdrawal',
     replies: {
@@ -151,5 +150,22 @@ describe('the withdrawal screen', () => {
 
   test('the note states the day limits the site server holds to', () => {
     expect(WITHDRAWAL_NOTE).toBe('*注：单日提款上限5次，总额≤200万。');
+  });
+
+  test('when no reply comes and the balance cannot be read again, it shows as unknown and fills no amount', async () => {
+    const { ctx, model } = screen({
+      cashUrl: { error: { message: 'offline' } },
+      userDetialUrl: [
+        { status: 1, data: { ...MEMBER_RECORD, m_money: '900.00' } },
+        { error: { message: 'offline' } },
+      ],
+    });
+    ready(model);
+    await model.start();
+    await model.submit();
+    expect(model.form.balance).toBe('--');
+    expect(ctx.storage.launch.has('money')).toBe(false);
+    model.fillAll();
+    expect(model.form.amount).toBe('');
   });
 });

@@ -8,6 +8,7 @@ import { memberRecord } from '../account/member-record';
 import { boundCards, type BoundCard } from './bank-card';
 import { addChipKeepingDecimals, isZeroAmount, withoutCommas } from './money-text';
 import { sendMoneyRequest } from './money-request';
+import { mainBalanceText, UNKNOWN_BALANCE } from './balances';
 
 const { perDay, centsPerDay } = WITHDRAWAL_DAY_LIMITS;
 export const WITHDRAWAL_NOTE = `*注：单日提款上限${perDay}次，总额≤${centsPerDay / 1_000_000}万。`;
@@ -55,7 +56,7 @@ export function withdrawalScreen(ctx: ScreenContext) {
     if (form.password === '') return ctx.alert(warning('请输入支付密码'));
     const values = { bc_id: form.card, m_money: form.amount, pay_pass: form.password };
     const outcome = await sendMoneyRequest(ctx, () => ctx.api.send('cashUrl', 'POST', values), {
-      main: (balance) => void (form.balance = balance),
+      main: (balance) => void (form.balance = mainBalanceText(balance)),
     });
     plain(ctx, outcome, (data) => {
       ctx.alert(timedAlert('success', text(data)));
@@ -67,8 +68,8 @@ export function withdrawalScreen(ctx: ScreenContext) {
     form,
     start: () => Promise.all([get_card_list(), loadBalance()]).then(() => undefined),
     addChip: (chip: number) => void (form.amount = addChipKeepingDecimals(form.amount, chip)),
-    /** "全部提款" */
-    fillAll: () => void (form.amount = withoutCommas(form.balance)),
+    /** "全部提款"; a balance in doubt gives no amount. */
+    fillAll: () => void (form.amount = form.balance === UNKNOWN_BALANCE ? '' : withoutCommas(form.balance)),
     submit,
   };
 }
