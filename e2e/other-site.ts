@@ -107,7 +107,7 @@ export async function startOtherSiteClient(): Promise<OtherSiteClient> {
 
 /**
  * A fresh Chromium profile whose setting keeps other sites' cookies, which a new profile in this Chromium
- * refuses; Android's web view in the app keeps them, and iOS's keeps those the native HTTP layer stored.
+ * refuses; Android's web view in the app keeps them (Capacitor turns that on).
  */
 function profileAcceptingOtherSitesCookies(folder: string): string {
   const profile = join(folder, 'profile');
