@@ -22,14 +22,14 @@ const signInPanel = onDemandView(() => import('./account/views/SignInPanel.vue')
 const LATER_VIEWS = [signInPanel, gameBoxPanel, redPacketLayer];
 
 // The shell is chosen once, here; the app shell's code is fetched only inside the app shell.
-const HOSTS: Record<HostKind, () => Promise<Host>> = {
+const HOSTS: Record<HostKind, (site: string) => Promise<Host>> = {
   web: openWebHost,
-  native: () => import('./platform/native/index').then((native) => native.openHost()),
+  native: (site) => import('./platform/native/index').then((native) => native.openHost(site)),
 };
 
 async function boot() {
-  const host = await HOSTS[hostKind(window)]();
   const settings = readSettings(import.meta.env, window.location.origin);
+  const host = await HOSTS[hostKind(window)](settings.domain);
   const stores = {
     persistent: createKeyValueStore(host.persistent),
     launch: createKeyValueStore(memoryStorage()),

@@ -1,5 +1,5 @@
 import type { Navigator } from '../core/navigator';
-import type { KeyValueStore, SecureKey } from '../core/stores';
+import type { SecureStore } from '../core/stores';
 import type { HistoryPort, HttpPort, Platform, SocketPort, TextStorage } from '../core/ports';
 import type { EmbeddedBrowser } from './web/embedded-browser';
 
@@ -9,12 +9,12 @@ export interface Host {
   readonly socket: SocketPort;
   readonly history: HistoryPort;
   readonly persistent: TextStorage;
-  readonly secure: KeyValueStore<SecureKey>;
+  readonly secure: SecureStore;
   readonly platform: Platform;
   /** The web page's stand-in for the shell's browser window; the app shell opens its own. */
   readonly browserLayer: EmbeddedBrowser | undefined;
   /** Wires what needs the running app, once its first screen is on display. */
-  started(navigator: Pick<Navigator, 'back' | 'entries'>): void;
+  started(navigator: Pick<Navigator, 'back' | 'entries' | 'open'>): void;
 }
 
 export type HostKind = 'native' | 'web';

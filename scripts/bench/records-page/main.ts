@@ -5,7 +5,7 @@ import { parseHash } from '../../../src/core/address';
 import { buildScreen, type Navigation } from '../../../src/core/context';
 import { screenRow } from '../../../src/core/screens';
 import { readSettings } from '../../../src/core/settings';
-import { createKeyValueStore, memoryStorage } from '../../../src/core/stores';
+import { createKeyValueStore, memoryStorage, uncheckedSecureStore } from '../../../src/core/stores';
 import { systemClock } from '../../../src/core/timers';
 import type { HttpPort, Platform, SocketPort } from '../../../src/core/ports';
 import BetRecord from '../../../src/screens/BetRecord.vue';
@@ -51,7 +51,7 @@ const platform: Platform = {
 const stores = {
   persistent: createKeyValueStore(memoryStorage()),
   launch: createKeyValueStore(memoryStorage()),
-  secure: createKeyValueStore(memoryStorage()),
+  secure: uncheckedSecureStore(createKeyValueStore(memoryStorage())),
 };
 const nav: Navigation = { open: () => undefined, back: () => undefined, reload: () => undefined };
 const address = parseHash('BetRecord');

@@ -13,7 +13,15 @@ import { EndpointCatalogue, type CatalogueName } from '../endpoints';
 import { buildScreen, type Navigation, type ScreenContext, type ScreenView } from '../context';
 import { screenRow, type PanelHosting, type ScreenRow } from '../screens';
 import { readSettings, type Settings } from '../settings';
-import { createKeyValueStore, memoryStorage, type Stores } from '../stores';
+import {
+  createKeyValueStore,
+  memoryStorage,
+  uncheckedSecureStore,
+  type KeyValueStore,
+  type SecureKey,
+  type SecureStore,
+  type Stores,
+} from '../stores';
 import type { TransportError } from '../transport';
 import { fakeClock } from './fake-clock';
 
@@ -41,6 +49,8 @@ export interface FakeScreenOptions {
   readonly persistent?: Readonly<Record<string, string>>;
   readonly launch?: Readonly<Record<string, string>>;
   readonly secure?: Readonly<Record<string, string>>;
+  /** What the phone's own check before a read of the secure store comes to; passed unless told. */
+  readonly secureCheck?: 'passed' | 'declined';
   readonly settings?: Partial<Settings>;
   readonly hostFamily?: HostFamily;
 }
@@ -85,6 +95,11 @@ export interface FakeScreen extends ScreenContext {
 }
 
 const DOMAIN = 'https://site.test';
+
+function checkedSecureStore(store: KeyValueStore<SecureKey>, check: 'passed' | 'declined'): SecureStore {
+  const unchecked = uncheckedSecureStore(store);
+  return check === 'passed' ? unchecked : { ...unchecked, read: async () => undefined };
+}
 
 /** A screen context over fake ports: the real rules (dropping late replies, one alert, no counting). */
 export function fakeScreen(options: FakeScreenOptions = {}): FakeScreen {
@@ -172,7 +187,7 @@ export function fakeScreen(options: FakeScreenOptions = {}): FakeScreen {
   const stores: Stores = {
     persistent: createKeyValueStore(storage.persistent),
     launch: createKeyValueStore(storage.launch),
-    secure: createKeyValueStore(storage.secure),
+    secure: checkedSecureStore(createKeyValueStore(storage.secure), options.secureCheck ?? 'passed'),
   };
 
   const opened: { name: string; query: string }[] = [];

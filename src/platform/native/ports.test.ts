@@ -1,14 +1,20 @@
 import { describeHttpPort } from '../testing/http-contract';
 import { describePlatform } from '../testing/platform-contract';
-import { describePersistentStorage, describeSecureStore } from '../testing/stores-contract';
-import { fakePage } from '../testing/platform-contract';
 import {
+  describeCheckedSecureStore,
+  describePersistentStorage,
+  describeSecureStore,
+} from '../testing/stores-contract';
+import {
+  fakeBiometric,
   fakeBrowser,
   fakeHttpPlugin,
   fakeOrientation,
   fakePlugins,
   fakePreferences,
+  type FakeBiometric,
 } from '../testing/fake-plugins';
+import { nativeSurroundings } from '../testing/native-host';
 import { openNativeHost } from './host';
 import { createNativeHttp } from './http';
 import { createNativePlatform } from './platform';
@@ -33,9 +39,24 @@ describePersistentStorage('native', () => {
 describeSecureStore('native', () => {
   const plugins = fakePlugins();
   return {
-    open: async () => (await openNativeHost(plugins, fakePage())).secure,
+    open: async () => (await openNativeHost(plugins, nativeSurroundings())).secure,
     readableElsewhere: async () =>
       JSON.stringify([...plugins.preferences.entries, ...plugins.preferences.written]),
+  };
+});
+
+// The whole app opened on a phone locked as each test says, over one Keychain that outlives each run.
+describeCheckedSecureStore('native', () => {
+  const plugins = fakePlugins();
+  const phones: FakeBiometric[] = [];
+  return {
+    plant: (password) => void plugins.secureStorage.entries.set('pass', password),
+    open: async (phone) => {
+      const biometric = fakeBiometric(phone);
+      phones.push(biometric);
+      return (await openNativeHost({ ...plugins, biometric }, nativeSurroundings())).secure;
+    },
+    prompts: () => phones.reduce((sum, phone) => sum + phone.prompts, 0),
   };
 });
 

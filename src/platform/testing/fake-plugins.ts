@@ -3,11 +3,13 @@ import type { FarSide, ReceivedRequest } from './http-contract';
 import type { Method } from '../../core/ports';
 import type {
   AppShell,
+  BiometricPlugin,
   BrowserWindow,
   HttpPlugin,
   NativePlugins,
   OrientationSetting,
   PreferencesStore,
+  PrivacyScreenPlugin,
   SecureStoragePlugin,
 } from '../native/plugins';
 
@@ -71,13 +73,21 @@ export function fakePreferences(initial: Readonly<Record<string, string>> = {}):
 
 export interface FakeSecureStorage extends SecureStoragePlugin {
   readonly entries: Map<string, string>;
+  /** The keys whose value was read, in order. */
+  readonly reads: string[];
 }
 
 export function fakeSecureStorage(initial: Readonly<Record<string, string>> = {}): FakeSecureStorage {
   const entries = new Map(Object.entries(initial));
+  const reads: string[] = [];
   return {
     entries,
-    getItem: async (key) => entries.get(key) ?? null,
+    reads,
+    keys: async () => [...entries.keys()],
+    getItem: async (key) => {
+      reads.push(key);
+      return entries.get(key) ?? null;
+    },
     setItem: async (key, value) => void entries.set(key, value),
     removeItem: async (key) => void entries.delete(key),
   };
@@ -90,23 +100,77 @@ export function fakeBrowser(): BrowserWindow & { readonly opened: string[] } {
 
 export interface FakeApp extends AppShell {
   pressBack(): void;
+  /** The platform hands the running app a link, as a tap on it elsewhere does. */
+  openUrl(url: string): void;
   readonly minimized: number;
 }
 
-export function fakeApp(version = '2.3.4'): FakeApp {
-  const listeners: (() => void)[] = [];
+export function fakeApp(version = '2.3.4', launchUrl?: string): FakeApp {
+  const backListeners: (() => void)[] = [];
+  const linkListeners: ((url: string) => void)[] = [];
   let minimized = 0;
   const handle: PluginListenerHandle = { remove: async () => undefined };
   return {
     getInfo: async () => ({ version }),
-    addListener: async (_event, listener) => {
-      listeners.push(() => listener({ canGoBack: false }));
+    getLaunchUrl: async () => (launchUrl === undefined ? undefined : { url: launchUrl }),
+    addListener: async (event: 'backButton' | 'appUrlOpen', listener: (event: never) => void) => {
+      const heard = listener as (event: { canGoBack: boolean; url: string }) => void;
+      if (event === 'backButton') backListeners.push(() => heard({ canGoBack: false, url: '' }));
+      else linkListeners.push((url) => heard({ canGoBack: false, url }));
       return handle;
     },
     minimizeApp: async () => void (minimized += 1),
-    pressBack: () => listeners.forEach((listener) => listener()),
+    pressBack: () => backListeners.forEach((listener) => listener()),
+    openUrl: (url) => linkListeners.forEach((listener) => listener(url)),
     get minimized() {
       return minimized;
+    },
+  };
+}
+
+/** How the phone's own check of its owner goes in a test. */
+export interface PhoneLock {
+  /** What the phone has to check its owner by. */
+  readonly lock: 'fingerprint' | 'device code' | 'none';
+  /** What the owner does when asked. */
+  readonly answer: 'passes' | 'declines';
+}
+
+export interface FakeBiometric extends BiometricPlugin {
+  /** How many times the phone asked its owner. */
+  readonly prompts: number;
+}
+
+export function fakeBiometric(phone: PhoneLock = { lock: 'fingerprint', answer: 'passes' }): FakeBiometric {
+  let prompts = 0;
+  return {
+    checkBiometry: async () => ({
+      isAvailable: phone.lock === 'fingerprint',
+      deviceIsSecure: phone.lock !== 'none',
+    }),
+    // As the plugin does: a phone with only its device code is asked for it only when that is allowed.
+    authenticate: async (options) => {
+      if (phone.lock === 'none') throw new Error('passcodeNotSet');
+      if (phone.lock === 'device code' && options?.allowDeviceCredential !== true)
+        throw new Error('biometryNotEnrolled');
+      prompts += 1;
+      if (phone.answer === 'declines') throw new Error('userCancel');
+    },
+    get prompts() {
+      return prompts;
+    },
+  };
+}
+
+export function fakePrivacyScreen(): PrivacyScreenPlugin & { readonly enabled: number } {
+  let enabled = 0;
+  return {
+    enable: async () => {
+      enabled += 1;
+      return { success: true };
+    },
+    get enabled() {
+      return enabled;
     },
   };
 }
@@ -127,6 +191,8 @@ export type FakePlugins = NativePlugins & {
   readonly browser: ReturnType<typeof fakeBrowser>;
   readonly app: FakeApp;
   readonly orientation: ReturnType<typeof fakeOrientation>;
+  readonly biometric: FakeBiometric;
+  readonly privacyScreen: ReturnType<typeof fakePrivacyScreen>;
 };
 
 export function fakePlugins(family: 'android' | 'ios' = 'android'): FakePlugins {
@@ -137,6 +203,8 @@ export function fakePlugins(family: 'android' | 'ios' = 'android'): FakePlugins 
     browser: fakeBrowser(),
     app: fakeApp(),
     orientation: fakeOrientation(),
+    biometric: fakeBiometric(),
+    privacyScreen: fakePrivacyScreen(),
     family,
   };
 }

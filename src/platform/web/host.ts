@@ -1,3 +1,4 @@
+import { uncheckedSecureStore } from '../../core/stores';
 import type { Host } from '../host';
 import { createEmbeddedBrowser } from './embedded-browser';
 import { webHistory } from './history';
@@ -14,7 +15,7 @@ export async function openWebHost(): Promise<Host> {
     socket: webSocketPort,
     history: webHistory,
     persistent: window.localStorage,
-    secure: await openSecureStore(),
+    secure: uncheckedSecureStore(await openSecureStore()),
     platform: createWebPlatform(browser),
     browserLayer: browser,
     // The development server has no service worker to offer.

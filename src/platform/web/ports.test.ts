@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe } from 'vitest';
-import { memoryStorage } from '../../core/stores';
+import { memoryStorage, uncheckedSecureStore } from '../../core/stores';
 import {
   describeHttpPort,
   type FarSide,
@@ -66,7 +66,8 @@ describe('web secure store over IndexedDB', () => {
     globalThis.indexedDB = new IDBFactory();
   });
   describeSecureStore('web', () => ({
-    open: openSecureStore,
+    // As the web host opens it: its reads ask nothing.
+    open: async () => uncheckedSecureStore(await openSecureStore()),
     readableElsewhere: () => dumpDatabase('secure-credentials', 'entries'),
   }));
 });
