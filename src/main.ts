@@ -10,6 +10,8 @@ import { createKeyValueStore, memoryStorage } from './core/stores';
 import { systemClock } from './core/timers';
 import { hostKind, type Host, type HostKind } from './platform/host';
 import { openWebHost } from './platform/web/host';
+import { createLiveRegion } from './ui/announcer';
+import { browserWindow } from './ui/browser-window';
 import type { FrameParts } from './ui/frame-parts';
 import { onDemandView, whenIdle } from './ui/on-demand';
 import './ui/theme.css';
@@ -19,7 +21,7 @@ const signInPanel = onDemandView(() => import('./account/views/SignInPanel.vue')
   busyWhileFetching: true,
 });
 // Layers the first paint never shows; fetched once it is up, so that opening one costs no round trip.
-const LATER_VIEWS = [signInPanel, gameBoxPanel, redPacketLayer];
+const LATER_VIEWS = [signInPanel, gameBoxPanel, redPacketLayer, browserWindow];
 
 // The shell is chosen once, here; the app shell's code is fetched only inside the app shell.
 const HOSTS: Record<HostKind, () => Promise<Host>> = {
@@ -63,6 +65,7 @@ async function boot() {
     flush: 'post',
   });
   const parts: FrameParts = { signInPanel: signInPanel.component, liveModule: LobbyModule };
+  createLiveRegion(document);
   createApp(App, { shell, browser: host.browserLayer, parts }).mount('#app');
   shell.navigator.start();
 }
