@@ -19,7 +19,8 @@ function layer(html: string) {
   return box;
 }
 
-const DIALOG = '<h2>公告</h2><button id="first">甲</button><input id="middle" /><button id="last">乙</button>';
+const DIALOG =
+  '<h2>公告</h2><button id="first">甲</button><input id="middle" /><button id="last">乙</button>';
 const focused = () => document.activeElement?.id || document.activeElement?.textContent;
 
 function press(key: string, shiftKey = false) {
