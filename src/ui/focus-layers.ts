@@ -16,10 +16,10 @@ const STOPS = 'a[href],button,input,select,textarea,iframe,[tabindex]';
 const open: OpenLayer[] = [];
 let screensShown = 0;
 
-/** The Tab stops inside an element, in order. */
+/** The Tab stops inside an element, in order; a guard that hands focus on is none of them. */
 export const tabStops = (root: ParentNode) =>
   [...root.querySelectorAll<HTMLElement>(STOPS)].filter(
-    (element) => element.tabIndex >= 0 && !(element as HTMLButtonElement).disabled,
+    (element) => element.tabIndex >= 0 && !(element as HTMLButtonElement).disabled && !element.dataset.guard,
   );
 
 /** The highest layer; of two on the same layer, the later. */
