@@ -14,6 +14,7 @@ import { createLiveRegion } from './ui/announcer';
 import { browserWindow } from './ui/browser-window';
 import type { FrameParts } from './ui/frame-parts';
 import { onDemandView, whenIdle } from './ui/on-demand';
+import { sanitizer } from './ui/sanitizer';
 import './ui/theme.css';
 import './ui/forms.css';
 
@@ -30,6 +31,7 @@ const HOSTS: Record<HostKind, () => Promise<Host>> = {
 };
 
 async function boot() {
+  void sanitizer();
   const host = await HOSTS[hostKind(window)]();
   const settings = readSettings(import.meta.env, window.location.origin);
   const stores = {

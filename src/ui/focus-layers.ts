@@ -15,6 +15,7 @@ const STOPS = 'a[href],button,input,select,textarea,iframe,[tabindex]';
 
 const open: OpenLayer[] = [];
 let screensShown = 0;
+let listening = false;
 
 /** The Tab stops inside an element, in order; a guard that hands focus on is none of them. */
 export const tabStops = (root: ParentNode) =>
@@ -36,8 +37,13 @@ function focus(element: HTMLElement | null) {
 /** A layer's first control, or its heading when it has none. */
 const entryOf = (box: HTMLElement) => tabStops(box)[0] ?? box.querySelector<HTMLElement>('h2') ?? box;
 
-/** Focus stays in the top layer: a layer that just came on top, or lost its focused control, gets its first. */
-function holdFocus() {
+const focusHeading = () => focus(screenRoot()?.querySelector('h1') ?? null);
+
+/**
+ * Focus stays in the top layer: a layer that just came on top, or whose content changed and took away the
+ * focused control, gives focus to its first control.
+ */
+export function keepFocusIn() {
   const on = top();
   if (on && !on.box.contains(document.activeElement)) focus(entryOf(on.box));
 }
@@ -49,8 +55,8 @@ function settle(back?: Element | null) {
   for (const layer of open) layer.box.toggleAttribute('inert', layer !== on);
   if (back instanceof HTMLElement && back !== document.body && back.isConnected && !back.closest('[inert]'))
     focus(back);
-  else if (on) holdFocus();
-  else if (back !== undefined) focus(screenRoot()?.querySelector('h1') ?? null);
+  else if (on) keepFocusIn();
+  else if (back !== undefined) focusHeading();
 }
 
 function onKey(event: KeyboardEvent) {
@@ -77,7 +83,8 @@ function onKey(event: KeyboardEvent) {
  * Returns what closes it again.
  */
 export function openLayer(box: HTMLElement, rank: number, close: OpenLayer['close']): () => void {
-  if (!open.length) document.addEventListener('keydown', onKey);
+  if (!listening) document.addEventListener('keydown', onKey);
+  listening = true;
   const layer: OpenLayer = { box, rank, close };
   const back = document.activeElement;
   open.push(layer);
@@ -90,16 +97,12 @@ export function openLayer(box: HTMLElement, rank: number, close: OpenLayer['clos
     open.splice(at, 1);
     // Fading out, it takes no focus.
     box.setAttribute('inert', '');
-    if (!open.length) document.removeEventListener('keydown', onKey);
     // Opened beneath another, it has nowhere of its own to give focus back to.
     settle(wasTop ? (onTop ? back : null) : undefined);
   };
 }
 
-/** The top layer's content changed: a focused control it removed hands focus to the layer's first. */
-export const keepFocusIn = holdFocus;
-
 /** A screen was built: after the first of the run, focus moves to its heading, as a new page's would. */
 export function screenShown() {
-  if (screensShown++ > 0 && !top()) focus(screenRoot()?.querySelector('h1') ?? null);
+  if (screensShown++ > 0 && !top()) focusHeading();
 }
