@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { focused, quietWatch, seriousViolations, tabTo } from './a11y.ts';
+import { focused, liveRegionText, memberLobby, quietWatch, seriousViolations, tabTo } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
 import { operator, signInByRequest } from './helpers.ts';
 
@@ -23,18 +23,6 @@ async function expectFocusKeptIn(page: Page, dialog: Locator) {
 
 /** Everything beneath the dialog is out of reach: the app's root is inert. */
 const expectScreenInert = (page: Page) => expect(page.locator('#app')).toHaveAttribute('inert', '');
-
-/** A member on a lobby that knows it is signed in, its system notice closed, focus on the page's heading. */
-async function memberLobby(page: Page) {
-  await signInByRequest(page);
-  await page.goto('/#/index');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('loginFlag'))).toBe('1');
-  await page.reload();
-  const notice = page.getByRole('dialog', { name: '系统公告' });
-  await expect(notice).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(notice).toBeHidden();
-}
 
 test('the sign-in panel that opens by itself has focus from the start: one Tab reaches the first field', async ({
   page,
@@ -101,10 +89,8 @@ test('an alert without a cancel stays on Escape, is said in the live region, mar
   await expect(refusal.getByRole('button', { name: '确定' })).toBeFocused();
   await expectScreenInert(page);
   // Heard even when it closes by its timer: the live region beside the app's root says it.
-  const live = page.locator('[aria-live="polite"]');
-  await expect(live).toHaveText('请输入提款金额');
-  const tree = await page.locator('body').ariaSnapshot();
-  expect(tree).toContain('请输入提款金额');
+  await expect(page.locator('[aria-live="polite"]')).toHaveText('请输入提款金额');
+  expect(await liveRegionText(page, 'polite')).toEqual(['请输入提款金额']);
   expect(await seriousViolations(page)).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(refusal).toBeVisible();

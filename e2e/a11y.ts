@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { AxeResults, RunOptions } from 'axe-core';
+import { signInByRequest } from './helpers.ts';
 
 // Evaluated through the DevTools protocol, which the page's content-security policy does not govern, so the
 // app runs under its own policy while axe looks at it.
@@ -51,6 +52,38 @@ export function quietWatch(page: Page) {
   };
 }
 
+/**
+ * The text Chromium's accessibility tree exposes inside its live regions of this politeness: what a screen
+ * reader is told, whatever dialog is open.
+ */
+export async function liveRegionText(page: Page, politeness: 'polite' | 'assertive'): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: {
+      nodeId: string;
+      ignored: boolean;
+      role?: { value: string };
+      name?: { value: string };
+      childIds?: string[];
+      properties?: { name: string; value: { value: unknown } }[];
+    }[];
+  };
+  await cdp.detach();
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const texts: string[] = [];
+  const walk = (id: string) => {
+    const node = byId.get(id);
+    if (!node || node.ignored) return;
+    if (node.role?.value === 'StaticText' && node.name?.value) texts.push(node.name.value);
+    node.childIds?.forEach(walk);
+  };
+  for (const node of nodes) {
+    const live = node.properties?.find((property) => property.name === 'live')?.value.value;
+    if (!node.ignored && live === politeness && node.role?.value !== 'StaticText') node.childIds?.forEach(walk);
+  }
+  return [...new Set(texts)];
+}
+
 /** The element that has keyboard focus. */
 export const focused = (page: Page) => page.locator('*:focus');
 
@@ -63,17 +96,14 @@ export async function tabTo(page: Page, target: Locator, limit = 40) {
   await expect(target).toBeFocused();
 }
 
-/** The Tab stops that focus visits from where it is, `count` presses forward. */
-export async function tabStopsFrom(page: Page, count: number): Promise<string[]> {
-  const names: string[] = [];
-  for (let step = 0; step < count; step++) {
-    await page.keyboard.press('Tab');
-    names.push(
-      await page.evaluate(() => {
-        const element = document.activeElement;
-        return element?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? '';
-      }),
-    );
-  }
-  return names;
+/** A member on a lobby that knows it is signed in, its system notice closed, focus on the page's heading. */
+export async function memberLobby(page: Page) {
+  await signInByRequest(page);
+  await page.goto('/#/index');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('loginFlag'))).toBe('1');
+  await page.reload();
+  const notice = page.getByRole('dialog', { name: '系统公告' });
+  await expect(notice).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(notice).toBeHidden();
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { tabTo } from './a11y.ts';
+import { memberLobby, tabTo } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
 import { operator, signInByRequest } from './helpers.ts';
 
@@ -16,17 +16,6 @@ async function expectOnScreen(page: Page, target: Locator) {
   expect(box.x).toBeGreaterThanOrEqual(0);
   expect(box.y + box.height).toBeLessThanOrEqual(screen.height + 0.5);
   expect(box.x + box.width).toBeLessThanOrEqual(screen.width + 0.5);
-}
-
-async function memberLobby(page: Page) {
-  await signInByRequest(page);
-  await page.goto('/#/index');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('loginFlag'))).toBe('1');
-  await page.reload();
-  const notice = page.getByRole('dialog', { name: '系统公告' });
-  await expect(notice).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(notice).toBeHidden();
 }
 
 test('the game box scrolls inside itself: its amount field and "确定" are reached and work', async ({

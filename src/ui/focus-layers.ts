@@ -18,7 +18,7 @@ let screensShown = 0;
 let listening = false;
 
 /** The Tab stops inside an element, in order; a guard that hands focus on is none of them. */
-export const tabStops = (root: ParentNode) =>
+const tabStops = (root: ParentNode) =>
   [...root.querySelectorAll<HTMLElement>(STOPS)].filter(
     (element) => element.tabIndex >= 0 && !(element as HTMLButtonElement).disabled && !element.dataset.guard,
   );
