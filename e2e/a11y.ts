@@ -79,7 +79,8 @@ export async function liveRegionText(page: Page, politeness: 'polite' | 'asserti
   };
   for (const node of nodes) {
     const live = node.properties?.find((property) => property.name === 'live')?.value.value;
-    if (!node.ignored && live === politeness && node.role?.value !== 'StaticText') node.childIds?.forEach(walk);
+    if (!node.ignored && live === politeness && node.role?.value !== 'StaticText')
+      node.childIds?.forEach(walk);
   }
   return [...new Set(texts)];
 }
