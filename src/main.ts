@@ -10,8 +10,11 @@ import { createKeyValueStore, memoryStorage } from './core/stores';
 import { systemClock } from './core/timers';
 import { hostKind, type Host, type HostKind } from './platform/host';
 import { openWebHost } from './platform/web/host';
+import { createLiveRegion } from './ui/announcer';
+import { browserWindow } from './ui/browser-window';
 import type { FrameParts } from './ui/frame-parts';
 import { onDemandView, whenIdle } from './ui/on-demand';
+import { sanitizer } from './ui/sanitizer';
 import './ui/theme.css';
 import './ui/forms.css';
 
@@ -19,7 +22,7 @@ const signInPanel = onDemandView(() => import('./account/views/SignInPanel.vue')
   busyWhileFetching: true,
 });
 // Layers the first paint never shows; fetched once it is up, so that opening one costs no round trip.
-const LATER_VIEWS = [signInPanel, gameBoxPanel, redPacketLayer];
+const LATER_VIEWS = [signInPanel, gameBoxPanel, redPacketLayer, browserWindow];
 
 // The shell is chosen once, here; the app shell's code is fetched only inside the app shell.
 const HOSTS: Record<HostKind, (site: string) => Promise<Host>> = {
@@ -28,6 +31,7 @@ const HOSTS: Record<HostKind, (site: string) => Promise<Host>> = {
 };
 
 async function boot() {
+  void sanitizer();
   const settings = readSettings(import.meta.env, window.location.origin);
   const host = await HOSTS[hostKind(window)](settings.domain);
   const stores = {
@@ -63,6 +67,7 @@ async function boot() {
     flush: 'post',
   });
   const parts: FrameParts = { signInPanel: signInPanel.component, liveModule: LobbyModule };
+  createLiveRegion(document);
   createApp(App, { shell, browser: host.browserLayer, parts }).mount('#app');
   shell.navigator.start();
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { refusal } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
+import { fieldChecks } from '../core/field-checks';
 import { get_money, storedMainBalance, type BoxBalance, type MainBalance } from '../wallet/balances';
 import { addAmount, chipSum, wholeNumber } from '../wallet/money-text';
 import type { PaymentType, PlatformCode } from '../wallet/platform-wallets';
@@ -31,6 +32,7 @@ export function gameBox(ctx: ScreenContext, platform: GameBoxPlatform, apiurls: 
     platform: { kind: 'pending' } as BoxBalance,
     amount: '',
   });
+  const checks = fieldChecks(ctx, (field: 'amount') => state[field]);
 
   const known = (balance: MainBalance | BoxBalance) => (balance.kind === 'known' ? balance.text : undefined);
   const balanceOf = (account: BoxAccount) => known(account === 'main' ? state.main : state.platform);
@@ -51,9 +53,10 @@ export function gameBox(ctx: ScreenContext, platform: GameBoxPlatform, apiurls: 
   function confirm() {
     const typed = state.amount;
     const amount = wholeNumber(typed);
-    if (amount === undefined || amount <= 0) return ctx.alert(refusal('转账金额错误'));
+    if (amount === undefined || amount <= 0) return checks.refuse(refusal('转账金额错误'), 'amount');
     const limit = outBalance();
-    if (limit !== undefined && amount > limit) return ctx.alert(refusal('余额不足'));
+    if (limit !== undefined && amount > limit) return checks.refuse(refusal('余额不足'), 'amount');
+    checks.clear();
     const paymentType: PaymentType = state.in === 'main' ? 0 : 1;
     state.amount = '';
     return post_transfer(
@@ -82,6 +85,7 @@ export function gameBox(ctx: ScreenContext, platform: GameBoxPlatform, apiurls: 
   return {
     platform,
     state,
+    invalid: checks.invalid,
     /** The play entries, each shown only when what it needs is set. */
     entries: {
       download: platform.apps.download,

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../core/context';
 import { refusal } from '../core/alert-presets';
+import { fieldChecks } from '../core/field-checks';
 import { get_user_info } from '../account/member-state';
 import {
   mainBalanceText,
@@ -35,6 +36,7 @@ export function transferScreen(ctx: ScreenContext) {
     labels: { from: EMPTY, to: EMPTY } as Record<Side, SideLabel>,
     amount: '',
   });
+  const checks = fieldChecks(ctx, (field: 'amount' | Side) => state[field]);
 
   function choose(side: Side, choice: WalletChoice) {
     if (choice === 'unset' || choice === state[side]) return;
@@ -74,9 +76,10 @@ export function transferScreen(ctx: ScreenContext) {
   }
 
   function submit() {
-    if (state.amount === '') return ctx.alert(refusal('请填写转账金额'));
-    if (state.to === 'unset') return ctx.alert(refusal('请选择转入账户'));
-    if (state.from === 'unset') return ctx.alert(refusal('请选择转出账户'));
+    if (state.amount === '') return checks.refuse(refusal('请填写转账金额'), 'amount');
+    if (state.to === 'unset') return checks.refuse(refusal('请选择转入账户'), 'to');
+    if (state.from === 'unset') return checks.refuse(refusal('请选择转出账户'), 'from');
+    checks.clear();
     const out = state.to === 'main';
     const platform = (out ? state.from : state.to) as PlatformCode;
     const paymentType: PaymentType = out ? 0 : 1;
@@ -97,6 +100,7 @@ export function transferScreen(ctx: ScreenContext) {
 
   return {
     state,
+    invalid: checks.invalid,
     choose,
     swap,
     submit,

@@ -88,19 +88,23 @@ describe('the withdrawal screen', () => {
   });
 
   test.each([
-    [{ card: '' }, '请选择提款卡'],
-    [{ card: '', amount: '', password: '' }, '请选择提款卡'],
-    [{ amount: '' }, '请输入提款金额'],
-    [{ amount: '0' }, '请输入提款金额'],
-    [{ amount: '0.00' }, '请输入提款金额'],
-    [{ amount: '', password: '' }, '请输入提款金额'],
-    [{ password: '' }, '请输入支付密码'],
-  ])('the checks run in order: %j gives %s', async (change, title) => {
+    [{ card: '' }, '请选择提款卡', 'card'],
+    [{ card: '', amount: '', password: '' }, '请选择提款卡', 'card'],
+    [{ amount: '' }, '请输入提款金额', 'amount'],
+    [{ amount: '0' }, '请输入提款金额', 'amount'],
+    [{ amount: '0.00' }, '请输入提款金额', 'amount'],
+    [{ amount: '', password: '' }, '请输入提款金额', 'amount'],
+    [{ password: '' }, '请输入支付密码', 'password'],
+  ] as const)('the checks run in order: %j gives %s and marks the %s field', async (change, title, field) => {
     const { ctx, model } = screen();
     Object.assign(ready(model), change);
     await model.submit();
     expect(ctx.alerts).toEqual([{ kind: 'warning', title, confirmText: '确定', timer: 2000 }]);
     expect(ctx.sent).toEqual([]);
+    const fields = ['card', 'amount', 'password'] as const;
+    expect(fields.filter((name) => model.invalid(name))).toEqual([field]);
+    model.form[field] = '1';
+    expect(model.invalid(field)).toBe(false);
   });
 
   test("a withdrawal shows the server's message and opens the screen afresh 2000 ms after the reply", async () => {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { AUTO_CLOSE_MS, question, timedAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
+import { fieldChecks } from '../core/field-checks';
 import { busy, guarded, plain, quiet } from '../core/reply-policies';
 import { text } from '../core/values';
 import { WITHDRAWAL_DAY_LIMITS } from '../core/withdrawal-limits';
@@ -25,6 +26,7 @@ export function withdrawalScreen(ctx: ScreenContext) {
     amount: '',
     password: '',
   });
+  const checks = fieldChecks(ctx, (field: 'card' | 'amount' | 'password') => form[field]);
   // Busy from the moment the screen is built until the first start request answers.
   ctx.overlay.show();
 
@@ -51,9 +53,11 @@ export function withdrawalScreen(ctx: ScreenContext) {
   }
 
   async function submit() {
-    if (form.card === '') return ctx.alert(warning('请选择提款卡'));
-    if (form.amount === '' || isZeroAmount(form.amount)) return ctx.alert(warning('请输入提款金额'));
-    if (form.password === '') return ctx.alert(warning('请输入支付密码'));
+    if (form.card === '') return checks.refuse(warning('请选择提款卡'), 'card');
+    if (form.amount === '' || isZeroAmount(form.amount))
+      return checks.refuse(warning('请输入提款金额'), 'amount');
+    if (form.password === '') return checks.refuse(warning('请输入支付密码'), 'password');
+    checks.clear();
     const values = { bc_id: form.card, m_money: form.amount, pay_pass: form.password };
     const outcome = await sendMoneyRequest(ctx, () => ctx.api.send('cashUrl', 'POST', values), {
       main: (balance) => void (form.balance = mainBalanceText(balance)),
@@ -66,6 +70,7 @@ export function withdrawalScreen(ctx: ScreenContext) {
 
   return {
     form,
+    invalid: checks.invalid,
     start: () => Promise.all([get_card_list(), loadBalance()]).then(() => undefined),
     addChip: (chip: number) => void (form.amount = addChipKeepingDecimals(form.amount, chip)),
     /** "全部提款"; a balance in doubt gives no amount. */
