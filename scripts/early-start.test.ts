@@ -6,7 +6,7 @@ import { UNKNOWN_PAGE_ORIGIN } from '../src/core/content-policy';
 import { readSettings } from '../src/core/settings';
 import { buildRequest } from '../src/core/transport';
 import { EARLY_REQUESTS_GLOBAL, lobbyStartRequests } from '../src/lobby/start-requests';
-import { earlyStartScript, scriptHash } from './early-start';
+import { earlyStartScript, inlineHash } from './early-start';
 
 const ORIGIN = 'https://m.site.test';
 
@@ -70,6 +70,6 @@ describe("the page's script for the lobby's start requests", () => {
 
   test('is named in the policy by the hash of its exact text', () => {
     const digest = createHash('sha256').update(served).digest('base64');
-    expect(scriptHash(served)).toBe(`'sha256-${digest}'`);
+    expect(inlineHash(served)).toBe(`'sha256-${digest}'`);
   });
 });

@@ -35,7 +35,7 @@ export function earlyStartScript(settings: Pick<Settings, 'domain' | 'key'>): st
 })();`;
 }
 
-/** The policy's source for an inline script of exactly this text. */
-export function scriptHash(script: string): string {
-  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+/** The policy's source for an inline script or style sheet of exactly this text. */
+export function inlineHash(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }

@@ -16,7 +16,6 @@ import type { FrameParts } from './ui/frame-parts';
 import { onDemandView, whenIdle } from './ui/on-demand';
 import { sanitizer } from './ui/sanitizer';
 import './ui/theme.css';
-import './ui/forms.css';
 
 const signInPanel = onDemandView(() => import('./account/views/SignInPanel.vue'), {
   busyWhileFetching: true,
@@ -68,7 +67,9 @@ async function boot() {
   });
   const parts: FrameParts = { signInPanel: signInPanel.component, liveModule: LobbyModule };
   createLiveRegion(document);
-  createApp(App, { shell, browser: host.browserLayer, parts }).mount('#app');
+  const app = createApp(App, { shell, browser: host.browserLayer, parts });
+  // The page's static frame stays until the first screen is built, which then replaces it in one render.
+  watch(shell.current, () => app.mount('#app'), { once: true, flush: 'sync' });
   shell.navigator.start();
 }
 
