@@ -3,6 +3,7 @@ import type { PageHost } from '../page-host';
 import { webHistory } from '../web/history';
 import { webSocketPort } from '../web/socket';
 import { routeBackKey } from './back-key';
+import { nativeForeground, nativeNetwork } from './device';
 import { createNativeHttp } from './http';
 import { createNativePlatform } from './platform';
 import type { NativePlugins } from './plugins';
@@ -27,9 +28,18 @@ export async function openNativeHost(plugins: NativePlugins, page: PageHost): Pr
     persistent,
     secure,
     platform: createNativePlatform(
-      { browser: plugins.browser, orientation: plugins.orientation, version, family: plugins.family },
+      {
+        browser: plugins.browser,
+        orientation: plugins.orientation,
+        clipboard: plugins.clipboard,
+        share: plugins.share,
+        version,
+        family: plugins.family,
+      },
       page,
     ),
+    network: nativeNetwork(plugins.network),
+    foreground: nativeForeground(plugins.app),
     browserLayer: undefined,
     started: (navigator) => routeBackKey(plugins.app, navigator),
   };

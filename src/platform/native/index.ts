@@ -2,9 +2,12 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
+import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Share } from '@capacitor/share';
 import type { Host } from '../host';
 import { openNativeHost } from './host';
 
@@ -17,6 +20,9 @@ export function openHost(): Promise<Host> {
       browser: Browser,
       app: App,
       orientation: ScreenOrientation,
+      network: Network,
+      clipboard: Clipboard,
+      share: Share,
       family: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
     },
     window,

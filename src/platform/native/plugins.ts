@@ -1,8 +1,11 @@
-import type { AppInfo, BackButtonListenerEvent } from '@capacitor/app';
+import type { AppInfo, AppState, BackButtonListenerEvent } from '@capacitor/app';
 import type { OpenOptions } from '@capacitor/browser';
+import type { ClipboardPlugin } from '@capacitor/clipboard';
 import type { HttpOptions, HttpResponse, PluginListenerHandle } from '@capacitor/core';
+import type { NetworkPlugin } from '@capacitor/network';
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { OrientationLockOptions } from '@capacitor/screen-orientation';
+import type { SharePlugin } from '@capacitor/share';
 
 // The parts of each Capacitor plugin that the app uses, so that tests can stand in for them.
 
@@ -29,8 +32,15 @@ export interface AppShell {
     eventName: 'backButton',
     listener: (event: BackButtonListenerEvent) => void,
   ): Promise<PluginListenerHandle>;
+  addListener(eventName: 'appStateChange', listener: (state: AppState) => void): Promise<PluginListenerHandle>;
   minimizeApp(): Promise<void>;
 }
+
+export type NetworkStatusPlugin = Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
+
+export type ClipboardWriter = Pick<ClipboardPlugin, 'write'>;
+
+export type ShareSheet = Pick<SharePlugin, 'canShare' | 'share'>;
 
 export interface OrientationSetting {
   lock(options: OrientationLockOptions): Promise<void>;
@@ -44,5 +54,8 @@ export interface NativePlugins {
   readonly browser: BrowserWindow;
   readonly app: AppShell;
   readonly orientation: OrientationSetting;
+  readonly network: NetworkStatusPlugin;
+  readonly clipboard: ClipboardWriter;
+  readonly share: ShareSheet;
   readonly family: 'android' | 'ios';
 }

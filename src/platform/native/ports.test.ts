@@ -1,14 +1,20 @@
+import { describeForegroundPort, describeNetworkPort, describeSharing } from '../testing/device-contract';
 import { describeHttpPort } from '../testing/http-contract';
 import { describePlatform } from '../testing/platform-contract';
 import { describePersistentStorage, describeSecureStore } from '../testing/stores-contract';
 import { fakePage } from '../testing/platform-contract';
 import {
+  fakeApp,
   fakeBrowser,
+  fakeClipboard,
   fakeHttpPlugin,
+  fakeNetworkPlugin,
   fakeOrientation,
   fakePlugins,
   fakePreferences,
+  fakeShare,
 } from '../testing/fake-plugins';
+import { nativeForeground, nativeNetwork } from './device';
 import { openNativeHost } from './host';
 import { createNativeHttp } from './http';
 import { createNativePlatform } from './platform';
@@ -41,6 +47,34 @@ describeSecureStore('native', () => {
 
 describePlatform('native', (page) => {
   const browser = fakeBrowser();
-  const shell = { browser, orientation: fakeOrientation(), version: '1.0.0', family: 'ios' as const };
+  const shell = {
+    browser,
+    orientation: fakeOrientation(),
+    clipboard: fakeClipboard(),
+    share: fakeShare(),
+    version: '1.0.0',
+    family: 'ios' as const,
+  };
   return { platform: createNativePlatform(shell, page), opened: () => browser.opened };
+});
+
+describeSharing('native', (device) => {
+  const clipboard = fakeClipboard(device.clipboard === 'works');
+  const share = fakeShare(device.sheet);
+  const shell = { browser: fakeBrowser(), orientation: fakeOrientation(), clipboard, share };
+  return {
+    platform: createNativePlatform({ ...shell, version: '1.0.0', family: 'android' }, fakePage()),
+    copied: () => clipboard.written,
+    shared: () => share.shared,
+  };
+});
+
+describeNetworkPort('native', (online) => {
+  const plugin = fakeNetworkPlugin(online);
+  return { port: nativeNetwork(plugin), set: (next) => plugin.connect(next) };
+});
+
+describeForegroundPort('native', () => {
+  const app = fakeApp();
+  return { port: nativeForeground(app), set: (active) => app.setActive(active) };
 });

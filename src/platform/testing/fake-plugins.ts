@@ -1,14 +1,19 @@
+import type { AppState, BackButtonListenerEvent } from '@capacitor/app';
+import type { ConnectionStatus } from '@capacitor/network';
 import type { HttpOptions, HttpResponse, PluginListenerHandle } from '@capacitor/core';
 import type { FarSide, ReceivedRequest } from './http-contract';
 import type { Method } from '../../core/ports';
 import type {
   AppShell,
   BrowserWindow,
+  ClipboardWriter,
   HttpPlugin,
   NativePlugins,
+  NetworkStatusPlugin,
   OrientationSetting,
   PreferencesStore,
   SecureStoragePlugin,
+  ShareSheet,
 } from '../native/plugins';
 
 // Stand-ins for the Capacitor plugins that behave as the plugins do on a phone, for tests in Node.
@@ -90,23 +95,82 @@ export function fakeBrowser(): BrowserWindow & { readonly opened: string[] } {
 
 export interface FakeApp extends AppShell {
   pressBack(): void;
+  /** The app goes to the background (false) or comes back (true), as the shell reports it. */
+  setActive(isActive: boolean): void;
   readonly minimized: number;
 }
 
 export function fakeApp(version = '2.3.4'): FakeApp {
-  const listeners: (() => void)[] = [];
+  const backListeners: ((event: BackButtonListenerEvent) => void)[] = [];
+  const stateListeners: ((state: AppState) => void)[] = [];
   let minimized = 0;
   const handle: PluginListenerHandle = { remove: async () => undefined };
   return {
     getInfo: async () => ({ version }),
-    addListener: async (_event, listener) => {
-      listeners.push(() => listener({ canGoBack: false }));
+    addListener: async (
+      event: 'backButton' | 'appStateChange',
+      listener: ((event: BackButtonListenerEvent) => void) | ((state: AppState) => void),
+    ) => {
+      if (event === 'backButton') backListeners.push(listener as (event: BackButtonListenerEvent) => void);
+      else stateListeners.push(listener as (state: AppState) => void);
       return handle;
     },
     minimizeApp: async () => void (minimized += 1),
-    pressBack: () => listeners.forEach((listener) => listener()),
+    pressBack: () => backListeners.forEach((listener) => listener({ canGoBack: false })),
+    setActive: (isActive) => stateListeners.forEach((listener) => listener({ isActive })),
     get minimized() {
       return minimized;
+    },
+  };
+}
+
+export interface FakeNetworkPlugin extends NetworkStatusPlugin {
+  /** The phone's connection changes, and the plugin says so. */
+  connect(connected: boolean): void;
+}
+
+/** Like the network plugin: the status is read asynchronously, and each change is reported. */
+export function fakeNetworkPlugin(connected = true): FakeNetworkPlugin {
+  const listeners: ((status: ConnectionStatus) => void)[] = [];
+  let now = connected;
+  const status = (): ConnectionStatus => ({ connected: now, connectionType: now ? 'wifi' : 'none' });
+  return {
+    getStatus: async () => status(),
+    addListener: async (_event, listener) => {
+      listeners.push(listener);
+      return { remove: async () => undefined };
+    },
+    connect(next) {
+      now = next;
+      listeners.forEach((listener) => listener(status()));
+    },
+  };
+}
+
+export function fakeClipboard(works = true): ClipboardWriter & { readonly written: string[] } {
+  const written: string[] = [];
+  return {
+    written,
+    write: async ({ string }) => {
+      if (!works) throw new Error('clipboard unavailable');
+      written.push(string ?? '');
+    },
+  };
+}
+
+/** Like the share plugin: closing the sheet without sharing rejects. */
+export function fakeShare(
+  outcome: 'shares' | 'cancelled' | 'none' = 'shares',
+): ShareSheet & { readonly shared: { title?: string; text?: string; url?: string }[] } {
+  const shared: { title?: string; text?: string; url?: string }[] = [];
+  return {
+    shared,
+    canShare: async () => ({ value: outcome !== 'none' }),
+    share: async ({ title, text, url }) => {
+      if (outcome === 'cancelled') throw new Error('Share canceled');
+      if (outcome === 'none') throw new Error('Share API not available in this browser');
+      shared.push({ title, text, url });
+      return {};
     },
   };
 }
@@ -127,6 +191,9 @@ export type FakePlugins = NativePlugins & {
   readonly browser: ReturnType<typeof fakeBrowser>;
   readonly app: FakeApp;
   readonly orientation: ReturnType<typeof fakeOrientation>;
+  readonly network: FakeNetworkPlugin;
+  readonly clipboard: ReturnType<typeof fakeClipboard>;
+  readonly share: ReturnType<typeof fakeShare>;
 };
 
 export function fakePlugins(family: 'android' | 'ios' = 'android'): FakePlugins {
@@ -137,6 +204,9 @@ export function fakePlugins(family: 'android' | 'ios' = 'android'): FakePlugins 
     browser: fakeBrowser(),
     app: fakeApp(),
     orientation: fakeOrientation(),
+    network: fakeNetworkPlugin(),
+    clipboard: fakeClipboard(),
+    share: fakeShare(),
     family,
   };
 }

@@ -1,4 +1,5 @@
 import type { Host } from '../host';
+import { webForeground, webNetwork } from './device';
 import { createEmbeddedBrowser } from './embedded-browser';
 import { webHistory } from './history';
 import { webHttp } from './http';
@@ -16,6 +17,8 @@ export async function openWebHost(): Promise<Host> {
     persistent: window.localStorage,
     secure: await openSecureStore(),
     platform: createWebPlatform(browser),
+    network: webNetwork(),
+    foreground: webForeground(),
     browserLayer: browser,
     // The development server has no service worker to offer.
     started: import.meta.env.PROD ? () => registerServiceWorker(window) : () => undefined,
