@@ -54,7 +54,10 @@ export function lobbyScreen(ctx: ScreenContext) {
     tiles: TILES,
     box,
     tap,
-    closeBox: () => void (box.value = undefined),
+    closeBox() {
+      box.value?.close();
+      box.value = undefined;
+    },
     content,
     /** The four start-up requests, each sent without waiting for the others. */
     start() {

@@ -3,6 +3,8 @@ import type { ScreenContext } from '../core/context';
 import { refusal } from '../core/alert-presets';
 import { get_user_info } from '../account/member-state';
 import {
+  freshMainBalance,
+  freshPlatformBalance,
   mainBalanceText,
   platformBalance,
   storedMainBalance,
@@ -67,6 +69,19 @@ export function transferScreen(ctx: ScreenContext) {
   async function checkPlatform(code: PlatformCode) {
     if (!(await showPlatform(code))) showOn(code, { kind: 'text', text: balanceText(UNKNOWN_BALANCE) });
   }
+
+  // The figures on display, read again; a side that shows nothing stays so.
+  ctx.onReturn(() => {
+    for (const side of SIDES) {
+      const wallet = state[side];
+      if (state.labels[side].kind === 'empty' || wallet === 'unset') continue;
+      if (wallet === 'main') void freshMainBalance(ctx, showMain);
+      else
+        void freshPlatformBalance(ctx, wallet, 'quietLoader', (balance) =>
+          showOn(wallet, { kind: 'text', text: balanceText(balance) }),
+        );
+    }
+  });
 
   function swap() {
     [state.from, state.to] = [state.to, state.from];
