@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { RETURN_AFTER_MS } from '../core/returns';
 import { fakeScreen, type FakeScreenOptions } from '../core/testing/fake-screen';
+import { freshBoxOnReturn } from './box-returns';
 import { gameBox } from './game-box';
 
 describe('the game box', () => {
@@ -224,6 +225,7 @@ describe('the game box', () => {
       },
     );
     await box.start();
+    freshBoxOnReturn(ctx, box);
     await ctx.awayFor(RETURN_AFTER_MS);
     expect(box.state).toMatchObject({
       main: { kind: 'known', text: '8.00' },
@@ -246,10 +248,10 @@ describe('the game box', () => {
     expect(ctx.alerts).toEqual([]);
   });
 
-  test('a closed box reads nothing more on a return', async () => {
+  test('a box closed reads nothing more on a return', async () => {
     const { ctx, box } = open('10.00', { status: 1, data: { ag_money: '5.00' } });
     await box.start();
-    box.close();
+    freshBoxOnReturn(ctx, box)();
     await ctx.awayFor(RETURN_AFTER_MS);
     expect(ctx.sent).toHaveLength(1);
   });

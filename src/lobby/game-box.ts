@@ -1,14 +1,7 @@
 import { reactive } from 'vue';
 import { refusal } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
-import {
-  freshMainBalance,
-  freshPlatformBalance,
-  get_money,
-  storedMainBalance,
-  type BoxBalance,
-  type MainBalance,
-} from '../wallet/balances';
+import { get_money, storedMainBalance, type BoxBalance, type MainBalance } from '../wallet/balances';
 import { addAmount, chipSum, wholeNumber } from '../wallet/money-text';
 import type { PaymentType, PlatformCode } from '../wallet/platform-wallets';
 import { post_transfer } from '../wallet/post-transfer';
@@ -43,11 +36,6 @@ export function gameBox(ctx: ScreenContext, platform: GameBoxPlatform, apiurls: 
   const balanceOf = (account: BoxAccount) => known(account === 'main' ? state.main : state.platform);
   const outBalance = () => wholeNumber(balanceOf(state.out));
   const showPlatformBalance = () => get_money(ctx, platform.plat, (balance) => (state.platform = balance));
-  // Back from the bank's app, say: both figures again, without "正在获取金额..." in between.
-  const stopReturns = ctx.onReturn(() => {
-    void freshMainBalance(ctx, (balance) => (state.main = balance));
-    void freshPlatformBalance(ctx, platform.plat, 'quiet', (text) => (state.platform = { kind: 'known', text }));
-  });
 
   function tapChip(chip: BoxChip) {
     if (chip === '全') {
@@ -101,7 +89,6 @@ export function gameBox(ctx: ScreenContext, platform: GameBoxPlatform, apiurls: 
       web: platform.game !== '',
     },
     start: showPlatformBalance,
-    close: stopReturns,
     swap: () => ([state.out, state.in] = [state.in, state.out]),
     tapChip,
     confirm,

@@ -54,10 +54,7 @@ export function lobbyScreen(ctx: ScreenContext) {
     tiles: TILES,
     box,
     tap,
-    closeBox() {
-      box.value?.close();
-      box.value = undefined;
-    },
+    closeBox: () => void (box.value = undefined),
     content,
     /** The four start-up requests, each sent without waiting for the others. */
     start() {

@@ -3,8 +3,6 @@ import type { ScreenContext } from '../core/context';
 import { refusal } from '../core/alert-presets';
 import { get_user_info } from '../account/member-state';
 import {
-  freshMainBalance,
-  freshPlatformBalance,
   mainBalanceText,
   platformBalance,
   storedMainBalance,
@@ -13,6 +11,7 @@ import {
   type MainBalance,
 } from './balances';
 import type { PaymentType, PlatformCode } from './platform-wallets';
+import { freshMainBalance, freshPlatformBalance } from './fresh-balances';
 import { chipSum, digitsOnly } from './money-text';
 import { post_transfer } from './post-transfer';
 

@@ -21,23 +21,18 @@ export function createWebPlatform(
     appVersion: () => __APP_VERSION__,
     postHostMessage: (name) => postToIosHost(page, name),
     hostFamily: () => 'web',
-    copyText: async (text) => {
-      try {
-        await sharing.clipboard?.writeText(text);
-        return sharing.clipboard !== undefined;
-      } catch {
-        return false;
-      }
-    },
-    canShare: async () => typeof sharing.share === 'function',
-    share: async (content) => {
-      try {
-        await sharing.share?.(content);
-        return sharing.share !== undefined;
-      } catch {
-        // The member closed the sheet (an AbortError), or the browser refused.
-        return false;
-      }
-    },
+    copyText: (text) => ranThrough(sharing.clipboard?.writeText(text)),
+    canShare: async () => sharing.share !== undefined,
+    // A sheet the member closed rejects (an AbortError), as a refusal does: neither has anything to tell.
+    share: (content) => ranThrough(sharing.share?.(content)),
   };
 }
+
+/** Whether the step ran through; a step the browser does not offer did not. */
+const ranThrough = (step: Promise<void> | undefined): Promise<boolean> =>
+  step
+    ? step.then(
+        () => true,
+        () => false,
+      )
+    : Promise.resolve(false);
