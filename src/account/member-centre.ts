@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, ref } from 'vue';
 import type { ScreenContext } from '../core/context';
 import { busy, quiet, quietLoader } from '../core/reply-policies';
 import type { Outcome } from '../core/transport';
@@ -36,6 +36,9 @@ export const CENTRE_ENTRIES = [
   { label: '平台公告', screen: 'post' },
   { label: '版本信息', screen: 'version' },
 ] as const;
+
+/** What every money figure of the member centre shows while the member has them hidden. */
+export const HIDDEN_FIGURE = '****';
 
 function showMoney(figures: CentreFigures, member: MemberRecord) {
   figures.balance = member.m_money ?? '';
@@ -78,8 +81,17 @@ export function memberCentreScreen(ctx: ScreenContext) {
     avatar: undefined,
   });
   ctx.onReturn(() => void refill(ctx, figures));
+  // The member's choice, kept on the device for the next start; shown unless chosen otherwise.
+  const hidden = ref(ctx.stores.persistent.get('hideMoney') === '1');
   return {
     figures,
+    hidden,
+    /** A money figure as the member chose to see it. */
+    money: (figure: string) => (hidden.value ? HIDDEN_FIGURE : figure),
+    toggleHidden() {
+      hidden.value = !hidden.value;
+      ctx.stores.persistent.set('hideMoney', hidden.value ? '1' : undefined);
+    },
     start: () => get_user_detail(ctx, figures),
     refresh: () => refresh_money(ctx, figures),
     open: (screen: string) => ctx.nav.open(screen),
