@@ -129,7 +129,9 @@ test('an agent copies the invite link with a word that it was copied, and is off
   const mobile = `139${String(Date.now()).slice(-8)}`;
   await page.request.post('/yanzheng', { form: { mobile } });
   const [message] = await outbox(page, site, mobile);
-  const applied = await page.request.post('/apply_ID', { form: { utype: '1', mobile, code: message?.code ?? '' } });
+  const applied = await page.request.post('/apply_ID', {
+    form: { utype: '1', mobile, code: message?.code ?? '' },
+  });
   expect(await applied.json()).toMatchObject({ status: 1 });
   await operator(site, 'approve', 'agent', member.account);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site.url });

@@ -29,7 +29,8 @@ export function createNativePlatform(shell: NativeShell, page: PageHost): Platfo
     copyText: (text) => shell.clipboard.write({ string: text }).then(succeeded, failed),
     canShare: () => shell.share.canShare().then((answer) => answer.value, failed),
     // Closing the sheet without sharing rejects, as a failure does: neither has anything to tell.
-    share: ({ title, text, url }) => shell.share.share({ title, text, url, dialogTitle: title }).then(succeeded, failed),
+    share: ({ title, text, url }) =>
+      shell.share.share({ title, text, url, dialogTitle: title }).then(succeeded, failed),
   };
 }
 

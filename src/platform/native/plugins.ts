@@ -32,7 +32,10 @@ export interface AppShell {
     eventName: 'backButton',
     listener: (event: BackButtonListenerEvent) => void,
   ): Promise<PluginListenerHandle>;
-  addListener(eventName: 'appStateChange', listener: (state: AppState) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'appStateChange',
+    listener: (state: AppState) => void,
+  ): Promise<PluginListenerHandle>;
   minimizeApp(): Promise<void>;
 }
 

@@ -63,7 +63,11 @@ export interface SharingHarness {
   shared(): readonly { title?: string; text?: string; url?: string }[];
 }
 
-const INVITE = { title: '翎岳电竞', text: '翎岳电竞', url: 'https://site.example/#/register?invite_code=ab12' };
+const INVITE = {
+  title: '翎岳电竞',
+  text: '翎岳电竞',
+  url: 'https://site.example/#/register?invite_code=ab12',
+};
 
 /** What the clipboard and the share sheet promise the screens. */
 export function describeSharing(label: string, make: (device: SharingDevice) => SharingHarness): void {

@@ -87,7 +87,8 @@ describeSharing('web', (device) => {
   const sharing: WebSharing = {
     clipboard: {
       writeText: async (text) => {
-        if (device.clipboard === 'refuses') throw new DOMException('Write permission denied.', 'NotAllowedError');
+        if (device.clipboard === 'refuses')
+          throw new DOMException('Write permission denied.', 'NotAllowedError');
         copied.push(text);
       },
     },
