@@ -23,6 +23,8 @@ export interface HeapSnapshot {
   readonly kind: (node: number) => string;
   readonly name: (node: number) => string;
   readonly size: (node: number) => number;
+  /** A DOM node out of every document. */
+  readonly detached: (node: number) => boolean;
   /** The edges leaving a node: their kind, their name and the node they lead to. */
   readonly edges: (node: number) => readonly { kind: string; name: string; to: number }[];
 }
@@ -45,9 +47,14 @@ export function readSnapshot(raw: RawSnapshot): HeapSnapshot {
   const nodeWidth = meta.node_fields.length;
   const edgeWidth = meta.edge_fields.length;
   const field = (fields: readonly string[], name: string) => fields.indexOf(name);
-  const [nType, nName, nId, nSize, nEdges] = ['type', 'name', 'id', 'self_size', 'edge_count'].map((name) =>
-    field(meta.node_fields, name),
-  ) as [number, number, number, number, number];
+  const [nType, nName, nId, nSize, nEdges, nDetached] = [
+    'type',
+    'name',
+    'id',
+    'self_size',
+    'edge_count',
+    'detachedness',
+  ].map((name) => field(meta.node_fields, name)) as [number, number, number, number, number, number];
   const [eType, eName, eTo] = ['type', 'name_or_index', 'to_node'].map((name) =>
     field(meta.edge_fields, name),
   ) as [number, number, number];
@@ -64,6 +71,7 @@ export function readSnapshot(raw: RawSnapshot): HeapSnapshot {
     kind: (node) => nodeTypes[at(node, nType)] ?? '?',
     name: (node) => raw.strings[at(node, nName)] ?? '?',
     size: (node) => at(node, nSize),
+    detached: (node) => nDetached >= 0 && at(node, nDetached) === 2,
     edges(node) {
       const out = [];
       for (let edge = firstEdge[node] ?? 0; edge < (firstEdge[node + 1] ?? 0); edge++) {
@@ -82,6 +90,24 @@ export function readSnapshot(raw: RawSnapshot): HeapSnapshot {
   };
 }
 
+/** Bytes of the JS heap: compiled code (with what the engine keeps for it), and every other object. */
+export interface HeapSplit {
+  readonly code: number;
+  readonly objects: number;
+}
+
+/** The browser's own objects (layout, DOM internals, the inspector's records) are not in the JS heap. */
+export function heapSplit(snapshot: HeapSnapshot): HeapSplit {
+  let code = 0;
+  let objects = 0;
+  for (let node = 0; node < snapshot.count; node++) {
+    const kind = snapshot.kind(node);
+    if (kind === 'code') code += snapshot.size(node);
+    else if (kind !== 'native') objects += snapshot.size(node);
+  }
+  return { code, objects };
+}
+
 export interface Grown {
   /** `kind name`: an object's constructor, a closure's function, a string, an array… */
   readonly group: string;
@@ -89,6 +115,19 @@ export interface Grown {
   readonly bytes: number;
   /** From the snapshot's root to one of them, strong edges only. */
   readonly path: string;
+}
+
+/**
+ * What an object counts as: compiled code all together (the engine keeps optimising what runs often), DOM
+ * nodes only when detached, and no other object of the browser's own (layout, the inspector's records),
+ * which the JS heap figure does not hold.
+ */
+function groupOf(snapshot: HeapSnapshot, node: number): string | undefined {
+  const kind = snapshot.kind(node);
+  if (kind === 'code') return 'code (compiled functions and what they need)';
+  if (kind === 'native')
+    return snapshot.detached(node) ? `detached ${snapshot.name(node).slice(0, 60)}` : undefined;
+  return `${kind} ${snapshot.name(node).slice(0, 60)}`;
 }
 
 const ids = (snapshot: HeapSnapshot) => {
@@ -105,13 +144,14 @@ export function keptSince(first: HeapSnapshot, second: HeapSnapshot, later: Heap
   for (let node = 0; node < later.count; node++) {
     const id = later.id(node);
     if (before.has(id) || !between.has(id)) continue;
-    const group = `${later.kind(node)} ${later.name(node).slice(0, 60)}`;
+    const group = groupOf(later, node);
+    if (group === undefined) continue;
     const entry = groups.get(group) ?? { count: 0, bytes: 0, sample: node };
     entry.count++;
     entry.bytes += later.size(node);
     groups.set(group, entry);
   }
-  const parents = shortestPaths(later);
+  const pathTo = retainingPaths(later);
   return [...groups.entries()]
     .sort((a, b) => b[1].bytes - a[1].bytes)
     .slice(0, top)
@@ -119,7 +159,7 @@ export function keptSince(first: HeapSnapshot, second: HeapSnapshot, later: Heap
       group,
       count,
       bytes,
-      path: pathTo(later, parents, sample),
+      path: pathTo(sample),
     }));
 }
 
@@ -141,6 +181,12 @@ function shortestPaths(snapshot: HeapSnapshot): Map<number, { from: number; edge
     layer = next;
   }
   return parents;
+}
+
+/** The path from the snapshot's root that keeps a node alive, shortest first, strong edges only. */
+export function retainingPaths(snapshot: HeapSnapshot): (node: number) => string {
+  const parents = shortestPaths(snapshot);
+  return (node) => pathTo(snapshot, parents, node);
 }
 
 function pathTo(snapshot: HeapSnapshot, parents: Map<number, { from: number; edge: string }>, node: number) {

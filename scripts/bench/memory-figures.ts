@@ -1,5 +1,6 @@
 // The memory figures of a walk: what the page holds after each round, once garbage is collected, judged
 // from round 10 on (the first rounds warm the engine up: compiled code, caches, the screens' chunks).
+import type { HeapSplit } from './heap-snapshot.ts';
 import { failed, row, type Row } from './table.ts';
 
 export interface Held {
@@ -39,12 +40,19 @@ const MB = 1024 * 1024;
 const signed = (value: number, digits: number) =>
   `${value >= 0 ? '+' : '−'}${Math.abs(value).toFixed(digits)}`;
 
+const HEAP_GOAL = {
+  text: `round ${ROUNDS} ≤ round ${FROM_ROUND} + ${HEAP_SHARE * 100} %`,
+  met: (growth: number) => growth <= HEAP_SHARE,
+};
+
 /**
  * One row per figure: the value after rounds 1, 10, 29 and 50, and the growth per round fitted over
  * rounds 10 to 50. Nodes and listeners are flat when round 50 holds no more than round 10; the heap may be
- * up to 5 % above round 10's.
+ * up to 5 % above round 10's. With the heap's split at rounds 10 and 50, the same goal for the heap without
+ * its compiled code: the engine goes on compiling the functions that have grown hot long after round 10,
+ * while what the client itself holds stays put.
  */
-export function memoryRows(held: readonly Held[]): Row[] {
+export function memoryRows(held: readonly Held[], split?: readonly [HeapSplit, HeapSplit]): Row[] {
   const at = (round: number) => held[round - 1];
   const from = at(FROM_ROUND);
   const last = at(ROUNDS);
@@ -66,10 +74,7 @@ export function memoryRows(held: readonly Held[]): Row[] {
       `JS heap ${title}`,
       growth,
       `${heap.shown.map((bytes) => (bytes / MB).toFixed(2)).join(' / ')} MB`,
-      {
-        text: `round ${ROUNDS} ≤ round ${FROM_ROUND} + ${HEAP_SHARE * 100} %`,
-        met: (value) => value <= HEAP_SHARE,
-      },
+      HEAP_GOAL,
       `${signed(growth * 100, 1)} % since round ${FROM_ROUND}; ${signed(heap.perRound / KB, 1)} KB a round (fit over rounds ${FROM_ROUND}–${ROUNDS})`,
     ),
     ...(
@@ -86,5 +91,19 @@ export function memoryRows(held: readonly Held[]): Row[] {
         `${signed(counts.perRound, 2)} a round (fit over rounds ${FROM_ROUND}–${ROUNDS})`,
       ),
     ),
+    ...(split ? [splitRow(split)] : []),
   ];
+}
+
+function splitRow([from, last]: readonly [HeapSplit, HeapSplit]): Row {
+  const growth = last.objects / from.objects - 1;
+  const megabytes = (one: number, other: number) =>
+    `${(one / MB).toFixed(2)} / ${(other / MB).toFixed(2)} MB`;
+  return row(
+    `JS heap but compiled code after rounds ${FROM_ROUND}/${ROUNDS}`,
+    growth,
+    megabytes(from.objects, last.objects),
+    HEAP_GOAL,
+    `${signed(growth * 100, 1)} %; compiled code ${megabytes(from.code, last.code)} (heap snapshots)`,
+  );
 }

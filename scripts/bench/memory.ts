@@ -2,8 +2,14 @@
 // times, and after each round, once garbage is collected, the page's JS heap, DOM nodes and event
 // listeners are read.
 import { Cdp, openPage, type Page } from './cdp.ts';
-import { keptSince, takeHeapSnapshot, type HeapSnapshot } from './heap-snapshot.ts';
-import { memoryRows, ROUNDS, type Held } from './memory-figures.ts';
+import {
+  heapSplit,
+  keptSince,
+  takeHeapSnapshot,
+  type HeapSnapshot,
+  type HeapSplit,
+} from './heap-snapshot.ts';
+import { FROM_ROUND, memoryRows, ROUNDS, type Held } from './memory-figures.ts';
 import { memberWalk } from './memory-walk.ts';
 import { pageDriver, type PageDriver } from './page-driver.ts';
 import { startChromium } from './processes.ts';
@@ -17,7 +23,7 @@ const NETWORK = { maxTotalBufferSize: 0, maxResourceBufferSize: 0 };
 
 /** The page's figures once everything that can go is gone. */
 async function held(page: Page): Promise<Held> {
-  // Console messages the inspector keeps would hold what they name; the page logs none on purpose.
+  // Console messages the inspector keeps would hold what they name.
   await page.send('Runtime.discardConsoleEntries');
   for (let pass = 0; pass < 3; pass++) await page.send('HeapProfiler.collectGarbage');
   const { metrics } = await page.send<{ metrics: { name: string; value: number }[] }>(
@@ -27,16 +33,23 @@ async function held(page: Page): Promise<Held> {
   return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
 }
 
-// A ticker title on its way out is one more element with its listeners for half a second.
-const TICKER_AT_REST = `document.querySelectorAll('.ticker-entry').length === 1`;
+// While a transition runs (the ticker's next title, a dialog opening or closing), what it moves is held a
+// moment more: by the element on its way out, and by the timer that ends the transition, which stays set for
+// its whole length even when the element has gone before. The longest of the client's lasts 0.5 s.
+const TRANSITION_MS = 600;
+/** What moves on the lobby by itself: any running transition, and the ticker's title, which moves every 3 s. */
+const MOTION = `document.getAnimations().length + ' ' + document.querySelector('.ticker-entry')?.textContent`;
 
-/** The figures of the lobby at rest: taken again when its ticker moved meanwhile. */
+/** The figures of the page at rest: taken again when something moved meanwhile. */
 async function heldAtRest(page: Page, driver: PageDriver): Promise<Held> {
-  for (;;) {
-    await driver.until(TICKER_AT_REST, 'the ticker at rest');
+  for (let attempt = 0; attempt < 20; attempt++) {
+    await driver.until('document.getAnimations().length === 0', 'the page at rest');
+    const before = await driver.evaluate<string>(MOTION);
+    await new Promise((resolve) => setTimeout(resolve, TRANSITION_MS));
     const figures = await held(page);
-    if (await driver.evaluate<boolean>(TICKER_AT_REST)) return figures;
+    if ((await driver.evaluate<string>(MOTION)) === before) return figures;
   }
+  throw new Error('the page was never at rest for a whole measurement');
 }
 
 export interface MemoryRun {
@@ -49,7 +62,9 @@ export interface MemoryRun {
 }
 
 export async function measureMemory(run: MemoryRun): Promise<Row[]> {
-  const browser = await startChromium(run.port, run.profileDir);
+  // Faster than any member, the walk changes the address more than the 200 times in 10 s that Chromium
+  // allows a page by default.
+  const browser = await startChromium(run.port, run.profileDir, ['--disable-ipc-flooding-protection']);
   const cdp = await Cdp.connect(run.port);
   try {
     const page = await openPage(cdp, 'fresh');
@@ -67,18 +82,24 @@ export async function measureMemory(run: MemoryRun): Promise<Row[]> {
     await walk.signIn();
 
     const rounds: Held[] = [];
-    const snapshots: HeapSnapshot[] = [];
+    const splits: HeapSplit[] = [];
+    const kept: HeapSnapshot[] = [];
     for (let round = 1; round <= ROUNDS; round++) {
       await walk.round();
       rounds.push(await heldAtRest(page, driver));
-      if (run.heapDiff && (DIFF_ROUNDS as readonly number[]).includes(round))
-        snapshots.push(await takeHeapSnapshot(page));
+      const diff = run.heapDiff && (DIFF_ROUNDS as readonly number[]).includes(round);
+      if (diff || round === FROM_ROUND || round === ROUNDS) {
+        const snapshot = await takeHeapSnapshot(page);
+        if (round === FROM_ROUND || round === ROUNDS) splits.push(heapSplit(snapshot));
+        if (diff) kept.push(snapshot);
+      }
       if (round % 10 === 0) run.progress(`memory: ${round} of ${ROUNDS} rounds`);
     }
     driver.stop();
-    const [first, second, later] = snapshots;
+    const [first, second, later] = kept;
     if (first && second && later) printKept(first, second, later);
-    return memoryRows(rounds);
+    const [from, last] = splits;
+    return memoryRows(rounds, from && last ? [from, last] : undefined);
   } finally {
     cdp.close();
     await browser.stop();

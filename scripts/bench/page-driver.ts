@@ -68,7 +68,12 @@ export function pageDriver(page: Page): PageDriver {
         };
         poll();
       })`);
-      if (!met) throw new Error(`${what}: not within ${WAIT_MS / 1000} s`);
+      if (!met) {
+        const on = await evaluate<string>(
+          `location.hash + ' on screen ' + document.querySelector('.frame')?.dataset.screen`,
+        );
+        throw new Error(`${what}: not within ${WAIT_MS / 1000} s (${on})`);
+      }
     },
     async tap(selector, name) {
       const tapped = await evaluate<boolean>(`(() => {
