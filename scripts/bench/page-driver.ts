@@ -21,7 +21,7 @@ export interface PageDriver {
 }
 
 /** A page-side expression: the first drawn element of `selector` named `name`, or null. */
-export function element(selector: string, name?: string): string {
+function element(selector: string, name?: string): string {
   const named =
     name === undefined
       ? ''
