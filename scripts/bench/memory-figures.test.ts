@@ -19,21 +19,33 @@ describe('memory figures', () => {
     expect(slope([1, 4, 1, 4], 10)).toBeCloseTo(0.6);
   });
 
+  const FLAT_SPLIT = [
+    { code: 3 * MB, objects: 1 * MB },
+    { code: 3.5 * MB, objects: 1 * MB },
+  ] as const;
+
   test.each([
-    ['a heap 4 % above round 10 passes', walk((0.04 * 4 * MB) / 40), ['pass', 'pass', 'pass']],
-    ['a heap 6 % above round 10 fails', walk((0.06 * 4 * MB) / 40), ['FAIL', 'pass', 'pass']],
+    [
+      'a whole heap 6 % above round 10 is shown, not judged',
+      walk((0.06 * 4 * MB) / 40),
+      ['—', 'pass', 'pass'],
+    ],
     [
       'one node and one listener more at round 50 fail',
       walk(0, (round, held) => (round === ROUNDS ? { ...held, nodes: 529, listeners: 60 } : held)),
-      ['pass', 'FAIL', 'FAIL'],
+      ['—', 'FAIL', 'FAIL'],
     ],
     [
       'fewer nodes and listeners than at round 10 pass',
       walk(0, (round, held) => (round > 10 ? { ...held, nodes: 500, listeners: 50 } : held)),
-      ['pass', 'pass', 'pass'],
+      ['—', 'pass', 'pass'],
     ],
   ])('%s', (_, held, verdicts) => {
-    expect(memoryRows(held).map((one) => one.verdict)).toEqual(verdicts);
+    expect(memoryRows(held, FLAT_SPLIT).map((one) => one.verdict)).toEqual([...verdicts, 'pass']);
+  });
+
+  test('without heap snapshots the heap is a miss', () => {
+    expect(memoryRows(walk(0))[3]).toMatchObject({ verdict: 'FAIL', note: 'no heap snapshots' });
   });
 
   test('prints rounds 1, 10, 29 and 50 and the growth per round from round 10 on', () => {
@@ -44,7 +56,7 @@ describe('memory figures', () => {
     expect(nodes?.note).toBe('+0.00 a round (fit over rounds 10–50)');
   });
 
-  test("with the heap's split, the heap without its compiled code is judged by the heap's goal", () => {
+  test('the heap without its compiled code is judged: at most 5 % above round 10', () => {
     const rows = (objects: number) =>
       memoryRows(walk(0), [
         { code: 3 * MB, objects: 1 * MB },

@@ -47,10 +47,10 @@ const HEAP_GOAL = {
 
 /**
  * One row per figure: the value after rounds 1, 10, 29 and 50, and the growth per round fitted over
- * rounds 10 to 50. Nodes and listeners are flat when round 50 holds no more than round 10; the heap may be
- * up to 5 % above round 10's. With the heap's split at rounds 10 and 50, the same goal for the heap without
- * its compiled code: the engine goes on compiling the functions that have grown hot long after round 10,
- * while what the client itself holds stays put.
+ * rounds 10 to 50. Nodes and listeners are flat when round 50 holds no more than round 10. The heap may be
+ * up to 5 % above round 10's once its compiled code is set apart (the heap's split at rounds 10 and 50): the
+ * engine goes on compiling the functions that have grown hot long after round 10, which is no memory the
+ * client leaves behind, so the whole heap is shown beside it and not judged.
  */
 export function memoryRows(held: readonly Held[], split?: readonly [HeapSplit, HeapSplit]): Row[] {
   const at = (round: number) => held[round - 1];
@@ -74,7 +74,7 @@ export function memoryRows(held: readonly Held[], split?: readonly [HeapSplit, H
       `JS heap ${title}`,
       growth,
       `${heap.shown.map((bytes) => (bytes / MB).toFixed(2)).join(' / ')} MB`,
-      HEAP_GOAL,
+      undefined,
       `${signed(growth * 100, 1)} % since round ${FROM_ROUND}; ${signed(heap.perRound / KB, 1)} KB a round (fit over rounds ${FROM_ROUND}–${ROUNDS})`,
     ),
     ...(
@@ -91,7 +91,13 @@ export function memoryRows(held: readonly Held[], split?: readonly [HeapSplit, H
         `${signed(counts.perRound, 2)} a round (fit over rounds ${FROM_ROUND}–${ROUNDS})`,
       ),
     ),
-    ...(split ? [splitRow(split)] : []),
+    split
+      ? splitRow(split)
+      : failed(
+          `JS heap but compiled code after rounds ${FROM_ROUND}/${ROUNDS}`,
+          HEAP_GOAL,
+          'no heap snapshots',
+        ),
   ];
 }
 
