@@ -4,6 +4,8 @@ import LobbyModule from './lobby/views/LobbyModule.vue';
 import { gameBoxPanel, redPacketLayer } from './lobby/views/on-demand';
 import { headStart } from './lobby/start-requests';
 import { screenLoader } from './screen-files';
+import { watchNetwork } from './core/network';
+import { watchReturns } from './core/returns';
 import { readSettings } from './core/settings';
 import { createShell } from './core/shell';
 import { createKeyValueStore, memoryStorage } from './core/stores';
@@ -48,6 +50,8 @@ async function boot() {
       stores,
       settings,
       platform: host.platform,
+      network: watchNetwork(host.network, systemClock),
+      returns: watchReturns(host.foreground, systemClock),
     },
     host.history,
     screenLoader,

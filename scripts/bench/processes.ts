@@ -93,12 +93,25 @@ async function startNode(
   return { ...(await launch(what, process.execPath, args, options, ready)), origin };
 }
 
+export interface Site extends Server {
+  /** The token of its operator routes. */
+  readonly adminToken: string;
+}
+
 /** The site server on a fresh database in `dir`, with the bench's bare page beside the client. */
-export function startSite(port: number, dir: string, readyPath: string): Promise<Server> {
-  return startNode('the site server', ['--import', 'tsx', 'scripts/bench/site.ts'], port, readyPath, {
-    SITE_DB: join(dir, 'site.db'),
-    SITE_ADMIN_TOKEN: randomBytes(24).toString('base64url'),
-  });
+export async function startSite(port: number, dir: string, readyPath: string): Promise<Site> {
+  const adminToken = randomBytes(24).toString('base64url');
+  const server = await startNode(
+    'the site server',
+    ['--import', 'tsx', 'scripts/bench/site.ts'],
+    port,
+    readyPath,
+    {
+      SITE_DB: join(dir, 'site.db'),
+      SITE_ADMIN_TOKEN: adminToken,
+    },
+  );
+  return { ...server, adminToken };
 }
 
 /** A bare node:http server that answers every request with `body` as JSON: what Node alone costs here. */

@@ -1,7 +1,7 @@
 import type { TextStorage } from './ports';
 
-/** Kept across restarts. */
-export type PersistentKey = 'loginFlag' | 'accounts' | 'invite_code' | 'src' | 'gameParam';
+/** Kept across restarts. `hideMoney` is the member centre's choice to mask its figures ("1"). */
+export type PersistentKey = 'loginFlag' | 'accounts' | 'invite_code' | 'src' | 'gameParam' | 'hideMoney';
 /** Kept for the current run only. */
 export type LaunchKey =
   | 'user_id'

@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
+import { RETURN_AFTER_MS } from '../core/returns';
 import { fakeScreen, type FakeScreenOptions } from '../core/testing/fake-screen';
+import { freshBoxOnReturn } from './box-returns';
 import { gameBox } from './game-box';
 
 describe('the game box', () => {
@@ -208,5 +210,49 @@ describe('the game box', () => {
 
   test('the box offers "网页版" alone when no app addresses are set', () => {
     expect(open('1', { status: 0 }).box.entries).toEqual({ download: undefined, app: undefined, web: true });
+  });
+
+  test('back from a while away, reads both figures again without the pending text; a failed read keeps them', async () => {
+    const { ctx, box } = open(
+      '10.00',
+      [
+        { status: 1, data: { ag_money: '5.00' } },
+        { status: 1, data: { ag_money: '7.00' } },
+        { status: 0, info: '失败' },
+      ],
+      {
+        userDetialUrl: [{ status: 1, data: { m_money: '8.00' } }, { error: { message: 'offline' } }],
+      },
+    );
+    await box.start();
+    freshBoxOnReturn(ctx, box);
+    await ctx.awayFor(RETURN_AFTER_MS);
+    expect(box.state).toMatchObject({
+      main: { kind: 'known', text: '8.00' },
+      platform: { kind: 'known', text: '7.00' },
+    });
+    expect(ctx.storage.launch.get('money')).toBe('8.00');
+    await ctx.awayFor(RETURN_AFTER_MS);
+    expect(box.state).toMatchObject({
+      main: { kind: 'known', text: '8.00' },
+      platform: { kind: 'known', text: '7.00' },
+    });
+    expect(ctx.sent.map((request) => request.name)).toEqual([
+      'updateMoneyUrl',
+      'userDetialUrl',
+      'updateMoneyUrl',
+      'userDetialUrl',
+      'updateMoneyUrl',
+    ]);
+    expect(ctx.overlayLog).toEqual([]);
+    expect(ctx.alerts).toEqual([]);
+  });
+
+  test('a box closed reads nothing more on a return', async () => {
+    const { ctx, box } = open('10.00', { status: 1, data: { ag_money: '5.00' } });
+    await box.start();
+    freshBoxOnReturn(ctx, box)();
+    await ctx.awayFor(RETURN_AFTER_MS);
+    expect(ctx.sent).toHaveLength(1);
   });
 });

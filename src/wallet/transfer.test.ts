@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { RETURN_AFTER_MS } from '../core/returns';
 import { fakeScreen } from '../core/testing/fake-screen';
 import { transferScreen } from './transfer';
 
@@ -140,6 +141,72 @@ describe('the transfer screen', () => {
       labels: { to: { kind: 'loading' } },
     });
     expect(ctx.alerts.at(-1)).toEqual({ kind: 'error', title: '余额不足', confirmText: '确定', timer: 2000 });
+  });
+});
+
+describe('the transfer screen back from a while away', () => {
+  test('reads again the balances it shows, quietly, where their wallets now are', async () => {
+    const ctx = fakeScreen({
+      address: 'transfer',
+      launch: { money: '88.5' },
+      replies: {
+        updateMoneyUrl: [
+          { status: 1, data: { ag_money: '12.00' } },
+          { status: 1, data: { ag_money: '20.00' } },
+        ],
+        userDetialUrl: { status: 1, data: { m_money: '80.50' } },
+      },
+    });
+    const model = transferScreen(ctx);
+    model.choose('from', 'ag');
+    await ctx.settle();
+    model.swap();
+    await ctx.awayFor(RETURN_AFTER_MS);
+    expect(model.state.labels).toEqual({
+      from: { kind: 'text', text: '（余额：80.50）' },
+      to: { kind: 'text', text: '（余额：20.00）' },
+    });
+    expect(ctx.storage.launch.get('money')).toBe('80.50');
+    expect(ctx.overlayLog).toEqual([]);
+    expect(ctx.alerts).toEqual([]);
+  });
+
+  test.each([
+    ['nothing chosen', (model: ReturnType<typeof transferScreen>) => void model],
+    [
+      'the main account alone, which shows no balance',
+      (model: ReturnType<typeof transferScreen>) => model.choose('from', 'main'),
+    ],
+  ])('with %s, reads nothing', async (_, choose) => {
+    const ctx = fakeScreen({ address: 'transfer', launch: { money: '88.5' } });
+    const model = transferScreen(ctx);
+    choose(model);
+    await ctx.awayFor(RETURN_AFTER_MS);
+    expect(ctx.sent).toEqual([]);
+    expect(model.state.labels).toEqual({ from: { kind: 'empty' }, to: { kind: 'empty' } });
+  });
+
+  test('a failed read again keeps what the labels show', async () => {
+    const ctx = fakeScreen({
+      address: 'transfer',
+      launch: { money: '88.5' },
+      replies: {
+        updateMoneyUrl: [
+          { status: 1, data: { ky_money: '3.00' } },
+          { status: 0, info: '失败' },
+        ],
+        userDetialUrl: { error: { message: 'offline' } },
+      },
+    });
+    const model = transferScreen(ctx);
+    model.choose('to', 'ky');
+    await ctx.settle();
+    await ctx.awayFor(RETURN_AFTER_MS);
+    expect(model.state.labels).toEqual({
+      from: { kind: 'text', text: '（余额：88.5）' },
+      to: { kind: 'text', text: '（余额：3.00）' },
+    });
+    expect(ctx.storage.launch.get('money')).toBe('88.5');
   });
 });
 

@@ -12,6 +12,7 @@ import {
   type MainBalance,
 } from './balances';
 import type { PaymentType, PlatformCode } from './platform-wallets';
+import { freshMainBalance, freshPlatformBalance } from './fresh-balances';
 import { chipSum, digitsOnly } from './money-text';
 import { post_transfer } from './post-transfer';
 
@@ -69,6 +70,19 @@ export function transferScreen(ctx: ScreenContext) {
   async function checkPlatform(code: PlatformCode) {
     if (!(await showPlatform(code))) showOn(code, { kind: 'text', text: balanceText(UNKNOWN_BALANCE) });
   }
+
+  // The figures on display, read again; a side that shows nothing stays so.
+  ctx.onReturn(() => {
+    for (const side of SIDES) {
+      const wallet = state[side];
+      if (state.labels[side].kind === 'empty' || wallet === 'unset') continue;
+      if (wallet === 'main') void freshMainBalance(ctx, showMain);
+      else
+        void freshPlatformBalance(ctx, wallet, 'quietLoader', (balance) =>
+          showOn(wallet, { kind: 'text', text: balanceText(balance) }),
+        );
+    }
+  });
 
   function swap() {
     [state.from, state.to] = [state.to, state.from];

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { RETURN_AFTER_MS } from '../core/returns';
 import { fakeScreen, type FakeScreenOptions } from '../core/testing/fake-screen';
 import { MEMBER_RECORD } from '../core/testing/members';
 import { WITHDRAWAL_NOTE, withdrawalScreen } from './withdrawal';
@@ -36,6 +37,41 @@ describe('the withdrawal screen', () => {
     await started;
     expect(model.form.cards).toEqual([{ bc_id: '11', bc_name: '工商银行', bc_num: '6222020200112233445' }]);
     expect(ctx.alerts).toEqual([]);
+  });
+
+  test('back from a while away, reads the balance again without the busy layer; a refusal keeps it', async () => {
+    const { ctx, model } = screen({
+      userDetialUrl: [
+        { status: 1, data: { ...MEMBER_RECORD, m_money: '88.00' } },
+        { status: 1, data: { ...MEMBER_RECORD, m_money: '60.00' } },
+        { status: -2, info: '请先登录' },
+      ],
+    });
+    await model.start();
+    const shownAtStart = [...ctx.overlayLog];
+    await ctx.awayFor(RETURN_AFTER_MS);
+    expect(model.form.balance).toBe('60.00');
+    await ctx.awayFor(RETURN_AFTER_MS);
+    expect(model.form.balance).toBe('60.00');
+    expect(ctx.sent.map((request) => request.name)).toEqual([
+      'userCardListUrl',
+      'userDetialUrl',
+      'userDetialUrl',
+      'userDetialUrl',
+    ]);
+    expect(ctx.overlayLog).toEqual(shownAtStart);
+    expect(ctx.view.signIn.open.value).toBe(false);
+    expect(ctx.alerts).toEqual([]);
+  });
+
+  test('a return while the start requests are still on their way reads nothing more', async () => {
+    const { ctx, model } = screen();
+    ctx.hold('userCardListUrl');
+    ctx.hold('userDetialUrl');
+    void model.start();
+    await ctx.settle();
+    await ctx.awayFor(RETURN_AFTER_MS);
+    expect(ctx.sent.map((request) => request.name)).toEqual(['userCardListUrl', 'userDetialUrl']);
   });
 
   test('a refused balance leaves 0.00', async () => {

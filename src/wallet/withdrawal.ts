@@ -3,6 +3,7 @@ import { AUTO_CLOSE_MS, question, timedAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
 import { fieldChecks } from '../core/field-checks';
 import { busy, guarded, plain, quiet } from '../core/reply-policies';
+import type { Outcome } from '../core/transport';
 import { text } from '../core/values';
 import { WITHDRAWAL_DAY_LIMITS } from '../core/withdrawal-limits';
 import { memberRecord } from '../account/member-record';
@@ -43,14 +44,19 @@ export function withdrawalScreen(ctx: ScreenContext) {
     guarded(ctx, outcome, (data) => (form.cards = boundCards(data)), bindCardFirst);
   }
 
-  async function loadBalance() {
-    const outcome = await ctx.api.send('userDetialUrl', 'GET');
-    ctx.overlay.hide();
+  const showBalance = (outcome: Outcome) =>
     quiet(outcome, (data) => {
       const balance = memberRecord(data).m_money;
       if (balance !== undefined) form.balance = balance;
     });
+
+  async function loadBalance() {
+    const outcome = await ctx.api.send('userDetialUrl', 'GET');
+    ctx.overlay.hide();
+    showBalance(outcome);
   }
+
+  ctx.onReturn(async () => showBalance(await ctx.api.send('userDetialUrl', 'GET')));
 
   async function submit() {
     if (form.card === '') return checks.refuse(warning('请选择提款卡'), 'card');

@@ -3,6 +3,8 @@
 import { createApp, defineComponent, h } from 'vue';
 import { parseHash } from '../../../src/core/address';
 import { buildScreen, type Navigation } from '../../../src/core/context';
+import { watchNetwork } from '../../../src/core/network';
+import { watchReturns } from '../../../src/core/returns';
 import { screenRow } from '../../../src/core/screens';
 import { readSettings } from '../../../src/core/settings';
 import { createKeyValueStore, memoryStorage, uncheckedSecureStore } from '../../../src/core/stores';
@@ -47,6 +49,9 @@ const platform: Platform = {
   appVersion: () => '',
   postHostMessage: () => undefined,
   hostFamily: () => 'web',
+  copyText: async () => false,
+  canShare: async () => false,
+  share: async () => false,
 };
 const stores = {
   persistent: createKeyValueStore(memoryStorage()),
@@ -58,7 +63,16 @@ const address = parseHash('BetRecord');
 const row = screenRow(address.name);
 const settings = readSettings({}, window.location.origin);
 const built = buildScreen(
-  { http, socket, clock: systemClock, stores, settings, platform },
+  {
+    http,
+    socket,
+    clock: systemClock,
+    stores,
+    settings,
+    platform,
+    network: watchNetwork({ online: () => true, onChange: () => undefined }, systemClock),
+    returns: watchReturns({ onChange: () => undefined }, systemClock),
+  },
   row,
   address,
   nav,

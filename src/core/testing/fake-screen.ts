@@ -3,6 +3,7 @@ import type {
   HttpPort,
   HttpRequest,
   Platform,
+  ShareContent,
   SocketConnection,
   SocketHandlers,
   SocketPort,
@@ -11,6 +12,8 @@ import { parseHash } from '../address';
 import type { AlertOptions } from '../alert';
 import { EndpointCatalogue, type CatalogueName } from '../endpoints';
 import { buildScreen, type Navigation, type ScreenContext, type ScreenView } from '../context';
+import { watchNetwork } from '../network';
+import { watchReturns } from '../returns';
 import { screenRow, type PanelHosting, type ScreenRow } from '../screens';
 import { readSettings, type Settings } from '../settings';
 import {
@@ -24,6 +27,7 @@ import {
 } from '../stores';
 import type { TransportError } from '../transport';
 import { fakeClock } from './fake-clock';
+import { fakeForeground, fakeNetwork, type FakeNetwork } from './fake-device';
 
 /** A reply body as the server would send it, a transport error, or raw text that is not an envelope. */
 export type ScriptedReply =
@@ -53,6 +57,11 @@ export interface FakeScreenOptions {
   readonly secureCheck?: 'passed' | 'declined';
   readonly settings?: Partial<Settings>;
   readonly hostFamily?: HostFamily;
+  /** The phone has no network when the screen is built. */
+  readonly offline?: boolean;
+  /** What the clipboard and the share sheet do; by default both work. */
+  readonly clipboard?: 'works' | 'refuses';
+  readonly shareSheet?: 'shares' | 'cancelled' | 'none';
 }
 
 export interface FakeSocket {
@@ -79,6 +88,10 @@ export interface FakeScreen extends ScreenContext {
   readonly hostMessages: string[];
   readonly orientationCalls: number;
   readonly sockets: FakeSocket[];
+  /** Texts put on the clipboard, and what went to the share sheet. */
+  readonly copied: string[];
+  readonly shared: ShareContent[];
+  readonly network: FakeNetwork;
   readonly storage: {
     persistent: Map<string, string>;
     launch: Map<string, string>;
@@ -89,6 +102,8 @@ export interface FakeScreen extends ScreenContext {
   advance(ms: number): Promise<void>;
   /** Time passes with the page in the background: the timers due run once, late, at the next `advance`. */
   passInBackground(ms: number): void;
+  /** The app goes to the background, `ms` pass there, and it comes back to the foreground. */
+  awayFor(ms: number): Promise<void>;
   /** Lets every reply already answered reach its screen. */
   settle(): Promise<void>;
   leave(): void;
@@ -166,6 +181,9 @@ export function fakeScreen(options: FakeScreenOptions = {}): FakeScreen {
   const plainMessages: string[] = [];
   const hostMessages: string[] = [];
   let orientationCalls = 0;
+  const copied: string[] = [];
+  const shared: ShareContent[] = [];
+  const sheet = options.shareSheet ?? 'shares';
   const platform: Platform = {
     openExternal: (url) => {
       const ok = /^https?:\/\//i.test(url);
@@ -177,6 +195,17 @@ export function fakeScreen(options: FakeScreenOptions = {}): FakeScreen {
     appVersion: () => '1.2.3',
     postHostMessage: (name) => void hostMessages.push(name),
     hostFamily: () => options.hostFamily ?? 'web',
+    copyText: async (text) => {
+      if (options.clipboard === 'refuses') return false;
+      copied.push(text);
+      return true;
+    },
+    canShare: async () => sheet !== 'none',
+    share: async (content) => {
+      if (sheet === 'none') return false;
+      shared.push(content);
+      return sheet === 'shares';
+    },
   };
 
   const storage = {
@@ -198,7 +227,23 @@ export function fakeScreen(options: FakeScreenOptions = {}): FakeScreen {
     reload: () => void navLog.push('reload'),
   };
 
-  const built = buildScreen({ http, socket, clock, stores, settings, platform }, row, address, nav);
+  const network = fakeNetwork(!options.offline);
+  const foreground = fakeForeground();
+  const built = buildScreen(
+    {
+      http,
+      socket,
+      clock,
+      stores,
+      settings,
+      platform,
+      network: watchNetwork(network, clock),
+      returns: watchReturns(foreground, clock),
+    },
+    row,
+    address,
+    nav,
+  );
   const alerts: AlertOptions[] = [];
   const overlayLog: ('show' | 'hide')[] = [];
   let signInRequests = 0;
@@ -249,6 +294,9 @@ export function fakeScreen(options: FakeScreenOptions = {}): FakeScreen {
       return orientationCalls;
     },
     sockets,
+    copied,
+    shared,
+    network,
     storage: {
       persistent: storage.persistent.entries,
       launch: storage.launch.entries,
@@ -265,6 +313,12 @@ export function fakeScreen(options: FakeScreenOptions = {}): FakeScreen {
       };
     },
     passInBackground: (ms) => clock.passInBackground(ms),
+    async awayFor(ms) {
+      foreground.set(false);
+      clock.passInBackground(ms);
+      foreground.set(true);
+      await settle();
+    },
     async advance(ms) {
       clock.advance(ms);
       await settle();

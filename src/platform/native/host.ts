@@ -5,6 +5,7 @@ import type { PageHost } from '../page-host';
 import { webSocketPort } from '../web/socket';
 import { linkedScreen, routeAppLinks } from './app-links';
 import { routeBackKey } from './back-key';
+import { nativeForeground, nativeNetwork } from './device';
 import { createNativeHttp } from './http';
 import { biometricCheck } from './owner-check';
 import { createNativePlatform } from './platform';
@@ -44,9 +45,18 @@ export async function openNativeHost(plugins: NativePlugins, around: NativeSurro
     persistent,
     secure,
     platform: createNativePlatform(
-      { browser: plugins.browser, orientation: plugins.orientation, version, family: plugins.family },
+      {
+        browser: plugins.browser,
+        orientation: plugins.orientation,
+        clipboard: plugins.clipboard,
+        share: plugins.share,
+        version,
+        family: plugins.family,
+      },
       around.page,
     ),
+    network: nativeNetwork(plugins.network),
+    foreground: nativeForeground(plugins.app),
     browserLayer: undefined,
     started(navigator) {
       routeBackKey(plugins.app, navigator);

@@ -1,10 +1,19 @@
 import type { AuthenticateOptions, CheckBiometryResult } from '@aparajita/capacitor-biometric-auth';
-import type { AppInfo, AppLaunchUrl, BackButtonListenerEvent, URLOpenListenerEvent } from '@capacitor/app';
+import type {
+  AppInfo,
+  AppLaunchUrl,
+  AppState,
+  BackButtonListenerEvent,
+  URLOpenListenerEvent,
+} from '@capacitor/app';
 import type { OpenOptions } from '@capacitor/browser';
+import type { ClipboardPlugin } from '@capacitor/clipboard';
 import type { HttpOptions, HttpResponse, PluginListenerHandle } from '@capacitor/core';
+import type { NetworkPlugin } from '@capacitor/network';
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { PrivacyScreenConfig } from '@capacitor/privacy-screen';
 import type { OrientationLockOptions } from '@capacitor/screen-orientation';
+import type { SharePlugin } from '@capacitor/share';
 
 // The parts of each Capacitor plugin that the app uses, so that tests can stand in for them.
 
@@ -40,6 +49,10 @@ export interface AppShell {
     eventName: 'appUrlOpen',
     listener: (event: Pick<URLOpenListenerEvent, 'url'>) => void,
   ): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'appStateChange',
+    listener: (state: AppState) => void,
+  ): Promise<PluginListenerHandle>;
   minimizeApp(): Promise<void>;
 }
 
@@ -55,6 +68,12 @@ export interface PrivacyScreenPlugin {
   enable(config?: PrivacyScreenConfig): Promise<{ success: boolean }>;
 }
 
+export type NetworkStatusPlugin = Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
+
+export type ClipboardWriter = Pick<ClipboardPlugin, 'write'>;
+
+export type ShareSheet = Pick<SharePlugin, 'canShare' | 'share'>;
+
 export interface OrientationSetting {
   lock(options: OrientationLockOptions): Promise<void>;
   unlock(): Promise<void>;
@@ -69,5 +88,8 @@ export interface NativePlugins {
   readonly orientation: OrientationSetting;
   readonly biometric: BiometricPlugin;
   readonly privacyScreen: PrivacyScreenPlugin;
+  readonly network: NetworkStatusPlugin;
+  readonly clipboard: ClipboardWriter;
+  readonly share: ShareSheet;
   readonly family: 'android' | 'ios';
 }

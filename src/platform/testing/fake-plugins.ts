@@ -1,16 +1,20 @@
 import type { HttpOptions, HttpResponse, PluginListenerHandle } from '@capacitor/core';
+import type { ConnectionStatus } from '@capacitor/network';
 import type { FarSide, ReceivedRequest } from './http-contract';
 import type { Method } from '../../core/ports';
 import type {
   AppShell,
   BiometricPlugin,
   BrowserWindow,
+  ClipboardWriter,
   HttpPlugin,
   NativePlugins,
+  NetworkStatusPlugin,
   OrientationSetting,
   PreferencesStore,
   PrivacyScreenPlugin,
   SecureStoragePlugin,
+  ShareSheet,
 } from '../native/plugins';
 
 // Stand-ins for the Capacitor plugins that behave as the plugins do on a phone, for tests in Node.
@@ -102,26 +106,34 @@ export interface FakeApp extends AppShell {
   pressBack(): void;
   /** The platform hands the running app a link, as a tap on it elsewhere does. */
   openUrl(url: string): void;
+  /** The app goes to the background (false) or comes back (true), as the shell reports it. */
+  setActive(isActive: boolean): void;
   readonly minimized: number;
 }
 
 export function fakeApp(version = '2.3.4', launchUrl?: string): FakeApp {
   const backListeners: (() => void)[] = [];
   const linkListeners: ((url: string) => void)[] = [];
+  const stateListeners: ((isActive: boolean) => void)[] = [];
   let minimized = 0;
   const handle: PluginListenerHandle = { remove: async () => undefined };
   return {
     getInfo: async () => ({ version }),
     getLaunchUrl: async () => (launchUrl === undefined ? undefined : { url: launchUrl }),
-    addListener: async (event: 'backButton' | 'appUrlOpen', listener: (event: never) => void) => {
-      const heard = listener as (event: { canGoBack: boolean; url: string }) => void;
-      if (event === 'backButton') backListeners.push(() => heard({ canGoBack: false, url: '' }));
-      else linkListeners.push((url) => heard({ canGoBack: false, url }));
+    addListener: async (
+      event: 'backButton' | 'appUrlOpen' | 'appStateChange',
+      listener: (event: never) => void,
+    ) => {
+      const heard = listener as (event: unknown) => void;
+      if (event === 'backButton') backListeners.push(() => heard({ canGoBack: false }));
+      else if (event === 'appUrlOpen') linkListeners.push((url) => heard({ url }));
+      else stateListeners.push((isActive) => heard({ isActive }));
       return handle;
     },
     minimizeApp: async () => void (minimized += 1),
     pressBack: () => backListeners.forEach((listener) => listener()),
     openUrl: (url) => linkListeners.forEach((listener) => listener(url)),
+    setActive: (isActive) => stateListeners.forEach((listener) => listener(isActive)),
     get minimized() {
       return minimized;
     },
@@ -162,6 +174,58 @@ export function fakeBiometric(phone: PhoneLock = { lock: 'fingerprint', answer: 
   };
 }
 
+export interface FakeNetworkPlugin extends NetworkStatusPlugin {
+  /** The phone's connection changes, and the plugin says so. */
+  connect(connected: boolean): void;
+}
+
+/** Like the network plugin: the status is read asynchronously, and each change is reported. */
+export function fakeNetworkPlugin(connected = true): FakeNetworkPlugin {
+  const listeners: ((status: ConnectionStatus) => void)[] = [];
+  let now = connected;
+  const status = (): ConnectionStatus => ({ connected: now, connectionType: now ? 'wifi' : 'none' });
+  return {
+    getStatus: async () => status(),
+    addListener: async (_event, listener) => {
+      listeners.push(listener);
+      return { remove: async () => undefined };
+    },
+    connect(next) {
+      now = next;
+      listeners.forEach((listener) => listener(status()));
+    },
+  };
+}
+
+export function fakeClipboard(works = true): ClipboardWriter & { readonly written: string[] } {
+  const written: string[] = [];
+  return {
+    written,
+    write: async ({ string }) => {
+      if (!works) throw new Error('clipboard unavailable');
+      written.push(string ?? '');
+    },
+  };
+}
+
+/** Like the share plugin: closing the sheet without sharing rejects. */
+/** Like the share plugin: closing the sheet without sharing rejects. */
+export function fakeShare(
+  outcome: 'shares' | 'cancelled' | 'none' = 'shares',
+): ShareSheet & { readonly shared: { title?: string; text?: string; url?: string }[] } {
+  const shared: { title?: string; text?: string; url?: string }[] = [];
+  return {
+    shared,
+    canShare: async () => ({ value: outcome !== 'none' }),
+    share: async ({ title, text, url }) => {
+      if (outcome === 'cancelled') throw new Error('Share canceled');
+      if (outcome === 'none') throw new Error('Share API not available in this browser');
+      shared.push({ title, text, url });
+      return {};
+    },
+  };
+}
+
 export function fakePrivacyScreen(): PrivacyScreenPlugin & { readonly enabled: number } {
   let enabled = 0;
   return {
@@ -193,6 +257,9 @@ export type FakePlugins = NativePlugins & {
   readonly orientation: ReturnType<typeof fakeOrientation>;
   readonly biometric: FakeBiometric;
   readonly privacyScreen: ReturnType<typeof fakePrivacyScreen>;
+  readonly network: FakeNetworkPlugin;
+  readonly clipboard: ReturnType<typeof fakeClipboard>;
+  readonly share: ReturnType<typeof fakeShare>;
 };
 
 export function fakePlugins(family: 'android' | 'ios' = 'android'): FakePlugins {
@@ -205,6 +272,9 @@ export function fakePlugins(family: 'android' | 'ios' = 'android'): FakePlugins 
     orientation: fakeOrientation(),
     biometric: fakeBiometric(),
     privacyScreen: fakePrivacyScreen(),
+    network: fakeNetworkPlugin(),
+    clipboard: fakeClipboard(),
+    share: fakeShare(),
     family,
   };
 }

@@ -1,5 +1,6 @@
 import type { KeyValueStore, SecureKey, SecureStore } from '../../core/stores';
 import type { Host } from '../host';
+import { webForeground, webNetwork } from './device';
 import { createEmbeddedBrowser } from './embedded-browser';
 import { webHistory } from './history';
 import { webHttp } from './http';
@@ -41,6 +42,8 @@ export async function openWebHost(): Promise<Host> {
     persistent: window.localStorage,
     secure: sealedStore(),
     platform: createWebPlatform(browser),
+    network: webNetwork(),
+    foreground: webForeground(),
     browserLayer: browser,
     // The development server has no service worker to offer.
     started: import.meta.env.PROD ? () => registerServiceWorker(window) : () => undefined,
