@@ -1,9 +1,10 @@
 // The app's own first render of a screen, made in Node: the build renders the lobby's for the page to carry
 // as its static frame (painted before any script has come, replaced by the app's first render).
-import { createSSRApp, defineComponent, watch } from 'vue';
+import { createSSRApp, defineComponent, ref, watch } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import App from './App.vue';
 import type { AppServices } from './core/context';
+import type { NetworkNotice } from './core/network';
 import type { HistoryPort } from './core/ports';
 import { createShell, type Shell } from './core/shell';
 import { createKeyValueStore, memoryStorage } from './core/stores';
@@ -40,7 +41,12 @@ function stillServices(settings: Settings): AppServices {
       appVersion: () => '',
       postHostMessage: nothing,
       hostFamily: () => 'web',
+      copyText: () => Promise.resolve(false),
+      canShare: () => Promise.resolve(false),
+      share: () => Promise.resolve(false),
     },
+    network: { online: () => true, notice: ref<NetworkNotice>('none'), dismiss: nothing },
+    returns: { onReturn: () => nothing },
   };
 }
 
