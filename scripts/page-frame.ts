@@ -134,7 +134,7 @@ export function pageFrame(define: Record<string, string>): Plugin {
         const css = String(sheet.source).trim();
         const unknown = unstyledScopes(markup, css);
         if (unknown.length) throw new Error(`the frame's ${unknown.join(', ')} are not in ${link[1]}`);
-        delete bundle[link[1]];
+        Reflect.deleteProperty(bundle, link[1]);
 
         const entry = /<script type="module" crossorigin src="(\.\/[^"]+\.js)"><\/script>/.exec(html);
         if (!entry?.[1]) throw new Error('the page names no entry script');
