@@ -39,11 +39,8 @@ export function staticFrame(rendered: string): string {
  * the frame keeps only what that screen's frame shows at once. A top-level screen keeps the header and the
  * bottom menu with its own entry marked; any other screen gets the plain page, which its own header and
  * content then fill. The first screen is read from the address as the navigator reads it.
- *
- * Then it starts the app (`entry`, fetched ahead by the page) once the frame is on screen, so that the
- * app's code never holds up the first paint; at once when the page is out of sight and nothing is drawn.
  */
-export function frameScript(entry: string): string {
+export function frameTrimScript(): string {
   const menu = BOTTOM_MENU.map((screen) => screen.screen);
   return `(() => {
   const first = location.hash.replace(/^#/, '').replace(/^\\/+/, '').split('?')[0] || 'index';
@@ -63,7 +60,16 @@ export function frameScript(entry: string): string {
     if (at === entry) button.setAttribute('aria-current', 'page');
     else button.removeAttribute('aria-current');
   });
-})();
+})();`;
+}
+
+/**
+ * The frame's script: trims the frame, then starts the app (`entry`, fetched ahead by the page) once the
+ * frame is on screen, so that the app's code never holds up the first paint; at once when the page is out
+ * of sight and nothing is drawn.
+ */
+export function frameScript(entry: string): string {
+  return `${frameTrimScript()}
 (() => {
   const start = () => import(${JSON.stringify(entry)});
   if (document.visibilityState === 'hidden') start();

@@ -1,0 +1,82 @@
+// @vitest-environment happy-dom
+import { beforeAll, describe, expect, test } from 'vitest';
+import { UNKNOWN_PAGE_ORIGIN } from '../src/core/content-policy';
+import { BOTTOM_MENU } from '../src/core/screens';
+import { readSettings } from '../src/core/settings';
+import { renderFrame } from '../src/page-frame';
+import { frameTrimScript, staticFrame } from './page-frame';
+
+const settings = readSettings({}, UNKNOWN_PAGE_ORIGIN);
+
+/** An element as a comparable value: its name, its attributes in name order, its text and its children. */
+function shape(node: Node): unknown {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent;
+  const element = node as Element;
+  return {
+    name: element.tagName.toLowerCase(),
+    attributes: [...element.attributes].map((a) => `${a.name}=${a.value}`).sort(),
+    children: [...element.childNodes].map(shape),
+  };
+}
+
+function parsed(markup: string): Element {
+  const holder = document.createElement('div');
+  holder.innerHTML = markup;
+  const root = holder.firstElementChild;
+  if (!root || holder.children.length !== 1) throw new Error('not one element');
+  return root;
+}
+
+/** The page's frame as its script leaves it when the page opens at `hash`. */
+function trimmed(lobbyFrame: string, hash: string): Element {
+  document.body.innerHTML = `<div id="app">${lobbyFrame}</div>`;
+  new Function('location', frameTrimScript())({ hash });
+  const root = document.getElementById('app')?.firstElementChild;
+  if (!root) throw new Error('the frame is gone');
+  return root;
+}
+
+/** The app's own first render at `hash` as the page would carry it. */
+async function appFrame(hash: string): Promise<Element> {
+  return parsed(staticFrame(await renderFrame(settings, hash)));
+}
+
+let lobby = '';
+beforeAll(async () => {
+  lobby = staticFrame(await renderFrame(settings, '#/index'));
+});
+
+describe("the page's static frame", () => {
+  test("is the app's first render of the lobby, inert and not named as a screen", async () => {
+    const rendered = await renderFrame(settings, '#/index');
+    const frame = parsed(lobby);
+    expect(frame.hasAttribute('inert')).toBe(true);
+    expect(frame.hasAttribute('data-screen')).toBe(false);
+    expect(rendered).toContain('data-screen="index"');
+    for (const part of ['header', 'main .tiles', 'nav']) expect(frame.querySelector(part)).not.toBeNull();
+    expect(frame.querySelectorAll('.tile').length).toBeGreaterThan(10);
+  });
+
+  test.each([
+    ['#/index', 'index'],
+    ['#/index?error', 'index'],
+    ['', 'index'],
+    ...BOTTOM_MENU.slice(1).map(({ screen }) => [`#/${screen}?x=1`, screen] as const),
+  ])('opened at %j, it is what the app first draws for the top-level screen %s', async (hash, screen) => {
+    const expected = await appFrame(`#/${screen}`);
+    // The lobby's body is drawn by both; another screen's body comes with its own file, after the app.
+    expect(shape(trimmed(lobby, hash))).toEqual(shape(expected));
+  });
+
+  test.each(['UserIndex', 'BetRecord', 'new_window', 'member', 'login'])(
+    'opened at #/%s, it is the plain page: the app first draws that screen with its own header alone on it',
+    async (screen) => {
+      const expected = await appFrame(`#/${screen}`);
+      const page = trimmed(lobby, `#/${screen}`);
+      expected.querySelector('header')?.remove();
+      // An empty frame looks the same whichever kind it is.
+      for (const root of [page, expected]) root.className = 'frame';
+      expect(shape(page)).toEqual(shape(expected));
+    },
+  );
+});
