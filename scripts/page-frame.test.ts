@@ -4,7 +4,7 @@ import { UNKNOWN_PAGE_ORIGIN } from '../src/core/content-policy';
 import { BOTTOM_MENU } from '../src/core/screens';
 import { readSettings } from '../src/core/settings';
 import { renderFrame } from '../src/page-frame';
-import { frameTrimScript, staticFrame } from './page-frame';
+import { frameTrimScript, liftedStyles, staticFrame } from './page-frame';
 
 const settings = readSettings({}, UNKNOWN_PAGE_ORIGIN);
 
@@ -47,10 +47,11 @@ beforeAll(async () => {
 });
 
 describe("the page's static frame", () => {
-  test("is the app's first render of the lobby, inert and not named as a screen", async () => {
+  test("is the app's first render of the lobby, inert, hidden from assistive technology and not named as a screen", async () => {
     const rendered = await renderFrame(settings, '#/index');
     const frame = parsed(lobby);
     expect(frame.hasAttribute('inert')).toBe(true);
+    expect(frame.getAttribute('aria-hidden')).toBe('true');
     expect(frame.hasAttribute('data-screen')).toBe(false);
     expect(rendered).toContain('data-screen="index"');
     for (const part of ['header', 'main .tiles', 'nav']) expect(frame.querySelector(part)).not.toBeNull();
@@ -79,4 +80,26 @@ describe("the page's static frame", () => {
       expect(shape(page)).toEqual(shape(expected));
     },
   );
+});
+
+describe("the frame's style attributes", () => {
+  test("become important rules of the page's style sheet, one per distinct style", () => {
+    const frame =
+      '<div style="background:linear-gradient(135deg, #1e88e5, #42a5f5);"><span style="color:red;font-family:&quot;A B&quot;"></span>' +
+      '<i style="background:linear-gradient(135deg, #1e88e5, #42a5f5);"></i></div>';
+    expect(liftedStyles(frame)).toEqual({
+      markup:
+        '<div data-frame-style="0"><span data-frame-style="1"></span><i data-frame-style="0"></i></div>',
+      css:
+        '[data-frame-style="0"]{background:linear-gradient(135deg, #1e88e5, #42a5f5)!important}' +
+        '[data-frame-style="1"]{color:red!important;font-family:"A B"!important}',
+    });
+  });
+
+  test('are all lifted from the lobby, whose tiles carry their colours', () => {
+    const { markup, css } = liftedStyles(lobby);
+    expect(lobby).toMatch(/ style="/);
+    expect(markup).not.toMatch(/ style="/);
+    expect(css).toContain('linear-gradient');
+  });
 });

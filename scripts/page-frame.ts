@@ -24,14 +24,15 @@ export interface PageFrameNote {
 }
 
 /**
- * The rendered lobby as the page carries it: without comments, inert (its controls answer nothing until
- * the app has taken over), and not named as a screen, which only the app's frame is.
+ * The rendered lobby as the page carries it: without comments, inert and hidden from assistive technology
+ * (a picture of the app whose controls answer nothing until the app has taken over), and not named as a
+ * screen, which only the app's frame is.
  */
 export function staticFrame(rendered: string): string {
   const markup = rendered.replace(/<!--[\s\S]*?-->/g, '');
   const root = /^<div class="frame[^"]*"( data-screen="[^"]*")?/.exec(markup);
   if (!root) throw new Error(`the app's first render is not one frame: ${markup.slice(0, 80)}`);
-  return `${root[0].replace(root[1] ?? '', '')} inert${markup.slice(root[0].length)}`;
+  return `${root[0].replace(root[1] ?? '', '')} inert aria-hidden="true"${markup.slice(root[0].length)}`;
 }
 
 /**
@@ -97,6 +98,38 @@ async function renderLobbyFrame(root: string, define: Record<string, string>, se
   return staticFrame(await module.renderFrame(settings, '#/index'));
 }
 
+const ENTITIES: Readonly<Record<string, string>> = {
+  '&quot;': '"',
+  '&#39;': "'",
+  '&lt;': '<',
+  '&gt;': '>',
+  '&amp;': '&',
+};
+
+/**
+ * The frame's style attributes (the tiles' colours, the banner's offset) turned into rules of the page's
+ * own style sheet, which the policy allows by its hash; style attributes it allows only for rich text.
+ * Each rule is important, as the attribute it stands for outranks the sheet's other rules.
+ */
+export function liftedStyles(frame: string): { markup: string; css: string } {
+  const values: string[] = [];
+  const markup = frame.replace(/ style="([^"]*)"/g, (_, value: string) => {
+    const known = values.indexOf(value);
+    return ` data-frame-style="${known < 0 ? values.push(value) - 1 : known}"`;
+  });
+  const css = values
+    .map((value, at) => {
+      const declarations = value
+        .replace(/&(?:quot|#39|lt|gt|amp);/g, (entity) => ENTITIES[entity] ?? entity)
+        .split(';')
+        .filter((declaration) => declaration.trim())
+        .map((declaration) => `${declaration.trim()}!important`);
+      return `[data-frame-style="${at}"]{${declarations.join(';')}}`;
+    })
+    .join('');
+  return { markup, css };
+}
+
 /** Scope marks of the frame that the style sheet does not know: the two were built from different sources. */
 function unstyledScopes(frame: string, css: string): string[] {
   const scopes = new Set(frame.match(/data-v-[0-9a-f]+/g));
@@ -130,7 +163,7 @@ export function pageFrame(define: Record<string, string>): Plugin {
       handler: async (html, ctx) => {
         const bundle = ctx.bundle;
         if (!bundle || !frame) throw new Error('the page frame is made only in a build');
-        const markup = await frame;
+        const { markup, css: frameCss } = liftedStyles(await frame);
         const links = [...html.matchAll(/<link rel="stylesheet" crossorigin href="\.\/([^"]+\.css)">/g)];
         const [link, ...others] = links;
         if (!link?.[1] || others.length)
@@ -144,7 +177,7 @@ export function pageFrame(define: Record<string, string>): Plugin {
 
         const entry = /<script type="module" crossorigin src="(\.\/[^"]+\.js)"><\/script>/.exec(html);
         if (!entry?.[1]) throw new Error('the page names no entry script');
-        const style = `<style>${css}</style>`;
+        const style = `<style>${css}${frameCss}</style>`;
         const script = `<script>${frameScript(entry[1])}</script><template id="${FRAME_READY}"></template>`;
         const expect = `<link rel="expect" href="#${FRAME_READY}" blocking="render" />`;
         const mount = '<div id="app"></div>';
