@@ -1,12 +1,16 @@
 // @vitest-environment happy-dom
+/// <reference lib="dom" />
+/// <reference lib="dom.iterable" />
 import { beforeAll, describe, expect, test } from 'vitest';
 import { UNKNOWN_PAGE_ORIGIN } from '../src/core/content-policy';
 import { BOTTOM_MENU } from '../src/core/screens';
 import { readSettings } from '../src/core/settings';
-import { renderFrame } from '../src/page-frame';
-import { frameTrimScript, liftedStyles, staticFrame } from './page-frame';
+import { frameTrimScript, liftedStyles, staticFrame, type FrameRenderer } from './page-frame';
 
 const settings = readSettings({}, UNKNOWN_PAGE_ORIGIN);
+// The app's own render, compiled here as the build compiles it (its .vue files are the test runner's to read).
+const RENDER_ENTRY = '../src/page-frame';
+const { renderFrame } = (await import(RENDER_ENTRY)) as FrameRenderer;
 
 /** An element as a comparable value: its name, its attributes in name order, its text and its children. */
 function shape(node: Node): unknown {
@@ -58,11 +62,11 @@ describe("the page's static frame", () => {
     expect(frame.querySelectorAll('.tile').length).toBeGreaterThan(10);
   });
 
-  test.each([
+  test.each<[string, string]>([
     ['#/index', 'index'],
     ['#/index?error', 'index'],
     ['', 'index'],
-    ...BOTTOM_MENU.slice(1).map(({ screen }) => [`#/${screen}?x=1`, screen] as const),
+    ...BOTTOM_MENU.slice(1).map(({ screen }): [string, string] => [`#/${screen}?x=1`, screen]),
   ])('opened at %j, it is what the app first draws for the top-level screen %s', async (hash, screen) => {
     const expected = await appFrame(`#/${screen}`);
     // The lobby's body is drawn by both; another screen's body comes with its own file, after the app.
@@ -80,6 +84,32 @@ describe("the page's static frame", () => {
       expect(shape(page)).toEqual(shape(expected));
     },
   );
+});
+
+describe("the frame's script on a top-level screen's address", () => {
+  test.each([
+    ['#/recharge', ['./assets/r.js', './assets/r.css']],
+    ['#/index', []],
+    ['#/UserIndex', []],
+  ])('at %s fetches ahead %j, the files the screen needs beyond the entry', (hash, fetched) => {
+    document.head.replaceChildren();
+    document.body.innerHTML = `<div id="app">${lobby}</div>`;
+    const ahead = { recharge: ['./assets/r.js', './assets/r.css'] };
+    new Function('location', frameTrimScript(ahead))({ hash });
+    const links = [...document.head.querySelectorAll('link')].map((link) => ({
+      href: link.getAttribute('href'),
+      rel: link.rel,
+      as: link.getAttribute('as'),
+      crossorigin: link.getAttribute('crossorigin'),
+    }));
+    expect(links).toEqual(
+      fetched.map((href) =>
+        href.endsWith('.css')
+          ? { href, rel: 'preload', as: 'style', crossorigin: '' }
+          : { href, rel: 'modulepreload', as: null, crossorigin: '' },
+      ),
+    );
+  });
 });
 
 describe("the frame's style attributes", () => {
