@@ -86,32 +86,6 @@ describe("the page's static frame", () => {
   );
 });
 
-describe("the frame's script on a top-level screen's address", () => {
-  test.each([
-    ['#/recharge', ['./assets/r.js', './assets/r.css']],
-    ['#/index', []],
-    ['#/UserIndex', []],
-  ])('at %s fetches ahead %j, the files the screen needs beyond the entry', (hash, fetched) => {
-    document.head.replaceChildren();
-    document.body.innerHTML = `<div id="app">${lobby}</div>`;
-    const ahead = { recharge: ['./assets/r.js', './assets/r.css'] };
-    new Function('location', frameTrimScript(ahead))({ hash });
-    const links = [...document.head.querySelectorAll('link')].map((link) => ({
-      href: link.getAttribute('href'),
-      rel: link.rel,
-      as: link.getAttribute('as'),
-      crossorigin: link.getAttribute('crossorigin'),
-    }));
-    expect(links).toEqual(
-      fetched.map((href) =>
-        href.endsWith('.css')
-          ? { href, rel: 'preload', as: 'style', crossorigin: '' }
-          : { href, rel: 'modulepreload', as: null, crossorigin: '' },
-      ),
-    );
-  });
-});
-
 describe("the frame's style attributes", () => {
   test("become important rules of the page's style sheet, one per distinct style", () => {
     const frame =

@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import { build, type Plugin, type Rollup } from 'vite';
+import { build, type Plugin } from 'vite';
 import { UNKNOWN_PAGE_ORIGIN } from '../src/core/content-policy.ts';
 import { BOTTOM_MENU } from '../src/core/screens.ts';
 import { readSettings, type Settings } from '../src/core/settings.ts';
@@ -36,31 +36,20 @@ export function staticFrame(rendered: string): string {
   return `${root[0].replace(root[1] ?? '', '')} inert aria-hidden="true"${markup.slice(root[0].length)}`;
 }
 
-/** Per top-level screen other than the lobby, the build's files it needs beyond the entry's. */
-export type ScreenFiles = Readonly<Record<string, readonly string[]>>;
+/** The first screen's name, read from the address as the navigator reads it. */
+const FIRST_SCREEN = "location.hash.replace(/^#/, '').replace(/^\\/+/, '').split('?')[0] || 'index'";
 
 /**
  * Runs right after the frame, before it is drawn: when the page opens on another screen than the lobby,
- * that screen's own files are fetched at once, beside the app's, instead of once the app has asked for
- * them (a top-level screen's, which `ahead` names), and the frame keeps only what that screen's frame shows
- * at once. A top-level screen keeps the header and the
+ * the frame keeps only what that screen's frame shows at once. A top-level screen keeps the header and the
  * bottom menu with its own entry marked; any other screen gets the plain page, which its own header and
- * content then fill. The first screen is read from the address as the navigator reads it.
+ * content then fill.
  */
-export function frameTrimScript(ahead: ScreenFiles = {}): string {
+export function frameTrimScript(): string {
   const menu = BOTTOM_MENU.map((screen) => screen.screen);
   return `(() => {
-  const first = location.hash.replace(/^#/, '').replace(/^\\/+/, '').split('?')[0] || 'index';
+  const first = ${FIRST_SCREEN};
   if (first === 'index') return;
-  for (const href of ${JSON.stringify(ahead)}[first] ?? []) {
-    const link = document.createElement('link');
-    const sheet = href.endsWith('.css');
-    link.rel = sheet ? 'preload' : 'modulepreload';
-    if (sheet) link.as = 'style';
-    link.crossOrigin = '';
-    link.href = href;
-    document.head.append(link);
-  }
   const frame = document.getElementById('app').firstElementChild;
   frame.querySelector('main').replaceChildren();
   const entry = ${JSON.stringify(menu)}.indexOf(first);
@@ -81,12 +70,12 @@ export function frameTrimScript(ahead: ScreenFiles = {}): string {
 
 /**
  * The frame's script: trims the frame; on the lobby, fetches the banner's first picture as soon as the
- * slides' reply the page asked for ahead is in, so that it is there when the app draws it; then starts the app (`entry`, fetched ahead by the page) once the
- * frame is on screen, so that the app's code never holds up the first paint; at once when the page is out
- * of sight and nothing is drawn.
+ * slides' reply the page asked for ahead is in, so that it is there when the app draws it. Once the frame
+ * is on screen it starts the app (`entry`, fetched ahead by the page), so that the app's code never holds up
+ * the first paint; at once when the page is out of sight and nothing is drawn.
  */
-export function frameScript(entry: string, ahead: ScreenFiles): string {
-  return `${frameTrimScript(ahead)}
+export function frameScript(entry: string): string {
+  return `${frameTrimScript()}
 (() => {
   const slides = window.${EARLY_REQUESTS_GLOBAL}?.find((request) => request.url.includes('/slide?'));
   slides?.response
@@ -156,31 +145,6 @@ export function liftedStyles(frame: string): { markup: string; css: string } {
   return { markup, css };
 }
 
-/** The files each top-level screen but the lobby loads beyond the entry's: its chunks and their style sheets. */
-function topScreenFiles(bundle: Rollup.OutputBundle, entry: string): ScreenFiles {
-  const chunks = new Map(
-    Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file] as const] : [])),
-  );
-  const closure = (file: string, seen: Set<string>): Set<string> => {
-    if (seen.has(file)) return seen;
-    seen.add(file);
-    for (const imported of chunks.get(file)?.imports ?? []) closure(imported, seen);
-    return seen;
-  };
-  const shell = closure(entry, new Set());
-  return Object.fromEntries(
-    BOTTOM_MENU.filter(({ screen }) => screen !== 'index').map(({ screen }) => {
-      const chunk = [...chunks.values()].find((one) =>
-        one.facadeModuleId?.endsWith(`/src/screens/${screen}.vue`),
-      );
-      if (!chunk) throw new Error(`no chunk of the screen ${screen}`);
-      const files = [...closure(chunk.fileName, new Set())].filter((file) => !shell.has(file));
-      const sheets = files.flatMap((file) => [...(chunks.get(file)?.viteMetadata?.importedCss ?? [])]);
-      return [screen, [...files, ...sheets].map((file) => `./${file}`)];
-    }),
-  );
-}
-
 /** Scope marks of the frame that the style sheet does not know: the two were built from different sources. */
 function unstyledScopes(frame: string, css: string): string[] {
   const scopes = new Set(frame.match(/data-v-[0-9a-f]+/g));
@@ -229,8 +193,7 @@ export function pageFrame(define: Record<string, string>): Plugin {
         const entry = /<script type="module" crossorigin src="(\.\/[^"]+\.js)"><\/script>/.exec(html);
         if (!entry?.[1]) throw new Error('the page names no entry script');
         const style = `<style>${css}${frameCss}</style>`;
-        const ahead = topScreenFiles(bundle, entry[1].replace(/^\.\//, ''));
-        const script = `<script>${frameScript(entry[1], ahead)}</script><template id="${FRAME_READY}"></template>`;
+        const script = `<script>${frameScript(entry[1])}</script><template id="${FRAME_READY}"></template>`;
         const expect = `<link rel="expect" href="#${FRAME_READY}" blocking="render" />`;
         const mount = '<div id="app"></div>';
         if (!html.includes(mount)) throw new Error(`index.html lacks ${mount}`);
