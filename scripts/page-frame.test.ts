@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { UNKNOWN_PAGE_ORIGIN } from '../src/core/content-policy';
 import { BOTTOM_MENU } from '../src/core/screens';
 import { readSettings } from '../src/core/settings';
-import { frameTrimScript, liftedStyles, staticFrame, type FrameRenderer } from './page-frame';
+import { frameScript, frameTrimScript, liftedStyles, staticFrame, type FrameRenderer } from './page-frame';
 
 const settings = readSettings({}, UNKNOWN_PAGE_ORIGIN);
 // The app's own render, compiled here as the build compiles it (its .vue files are the test runner's to read).
@@ -84,6 +84,43 @@ describe("the page's static frame", () => {
       expect(shape(page)).toEqual(shape(expected));
     },
   );
+});
+
+describe("the page's script on the lobby", () => {
+  test.each([
+    [
+      '{"status":1,"data":[{"slide_pic":"https://img.test/1.png"},{"slide_pic":"https://img.test/2.png"}]}',
+      ['https://img.test/1.png'],
+    ],
+    ['{"status":1,"data":[{"slide_pic":"javascript:alert(1)"}]}', []],
+    ['{"status":1,"data":[]}', []],
+    ['not json', []],
+  ])("fetches the banner's first picture from the slides' reply %s", async (text, fetched) => {
+    document.body.innerHTML = `<div id="app">${lobby}</div>`;
+    const pictures: string[] = [];
+    class Picture {
+      set src(address: string) {
+        pictures.push(address);
+      }
+    }
+    const started: unknown[] = [];
+    const page = {
+      lobbyStartRequests: [
+        { url: '/user_info', response: Promise.resolve({ status: 200, text: '{}' }) },
+        { url: '/slide?key=k&cat=3', response: Promise.resolve({ status: 200, text }) },
+      ],
+    };
+    new Function('location', 'window', 'Image', 'requestAnimationFrame', frameScript('./app.js'))(
+      { hash: '#/index' },
+      page,
+      Picture,
+      (step: unknown) => started.push(step),
+    );
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(pictures).toEqual(fetched);
+    // The app starts only after the frame is drawn.
+    expect(started).toHaveLength(1);
+  });
 });
 
 describe("the frame's style attributes", () => {
