@@ -63,17 +63,25 @@ function boxes(page: Page, frame: string): Promise<Box[]> {
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
-    const shifts: number[] = [];
+    // Each shift with what moved, so that a failure names it.
+    const shifts: string[] = [];
     Object.assign(window, { layoutShifts: shifts });
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
-        shifts.push(entry.value);
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        sources: { node?: Node }[];
+      })[]) {
+        const moved = entry.sources.map((source) =>
+          source.node instanceof Element ? source.node.outerHTML.slice(0, 80) : String(source.node?.nodeName),
+        );
+        shifts.push(`${entry.value.toFixed(4)} at ${Math.round(entry.startTime)} ms: ${moved.join(' | ')}`);
+      }
     }).observe({ type: 'layout-shift', buffered: true });
   });
 });
 
 const layoutShifts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts);
+  page.evaluate(() => (window as unknown as { layoutShifts: string[] }).layoutShifts);
 
 // The top-level screens' frame has the header and the menu to show; any other screen's is the plain page.
 const SCREENS = [

@@ -15,8 +15,8 @@ import { openWebHost } from './platform/web/host';
 import { createLiveRegion } from './ui/announcer';
 import { browserWindow } from './ui/browser-window';
 import type { FrameParts } from './ui/frame-parts';
-import { alertDialog, networkNotice } from './ui/frame-layers';
-import { onDemandView, whenSettled } from './ui/on-demand';
+import { alertDialog } from './ui/frame-layers';
+import { onDemandView, whenIdle, whenSettled } from './ui/on-demand';
 import { sanitizer } from './ui/sanitizer';
 import './ui/theme.css';
 
@@ -25,7 +25,7 @@ const signInPanel = onDemandView(() => import('./account/views/SignInPanel.vue')
 });
 // Layers the first paint never shows; fetched once the first screen has settled, so that opening one costs
 // no round trip and none of them competes with the first screen's own files, requests and pictures.
-const LATER_VIEWS = [signInPanel, gameBoxPanel, redPacketLayer, browserWindow, alertDialog, networkNotice];
+const LATER_VIEWS = [signInPanel, gameBoxPanel, redPacketLayer, browserWindow];
 
 // The shell is chosen once, here; the app shell's code is fetched only inside the app shell.
 const HOSTS: Record<HostKind, (site: string) => Promise<Host>> = {
@@ -66,6 +66,7 @@ async function boot() {
     document.title = frame && frame.kind !== 'top' && frame.title ? frame.title : '翎岳电竞';
   });
   watch(shell.current, () => host.started(shell.navigator), { once: true, flush: 'post' });
+  watch(shell.current, () => whenIdle(window, () => void alertDialog.fetch()), { once: true, flush: 'post' });
   watch(
     shell.current,
     () =>

@@ -1,7 +1,6 @@
 import { onDemandView } from './on-demand';
 
-// Parts of every screen's frame that no first paint shows: each is drawn once its small file is in, which
-// is fetched once the first screen has settled, or at once when it is needed before (an alert, the notice
-// of a lost connection).
+// The frame's alert, which no first paint shows: drawn once its small file is in, which is fetched when the
+// browser is first idle after the first screen is up (so that an alert still shows should the network go
+// soon after), or at once when one is wanted before.
 export const alertDialog = onDemandView(() => import('./AlertDialog.vue'));
-export const networkNotice = onDemandView(() => import('./NetworkNotice.vue'));
