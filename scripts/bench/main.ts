@@ -9,7 +9,8 @@ import { BARE_PAGE_PATH } from './bare-page.ts';
 import { Cdp } from './cdp.ts';
 import { measureLighthouse, type Visit } from './lighthouse.ts';
 import { SITE_KEY } from './member.ts';
-import { removeAtStop, startChromium, startSite, stopAll, type Server } from './processes.ts';
+import { bundleServer } from '../build-server.mjs';
+import { removeAtStop, startBuiltSite, startChromium, startSite, stopAll, type Server } from './processes.ts';
 import { measureRecords } from './records.ts';
 import { measureServer } from './server-load.ts';
 import { measureSizes } from './sizes.ts';
@@ -54,6 +55,7 @@ const ports = {
   lighthouse: basePort + 1,
   start: basePort + 2,
   plain: basePort + 3,
+  builtSite: basePort + 4,
   records: basePort + 9,
 };
 const dir = removeAtStop(mkdtempSync(join(tmpdir(), 'bench-')));
@@ -70,11 +72,23 @@ async function startRequestRows(site: Server): Promise<Row[]> {
   }
 }
 
+/** The server part measures what is deployed: the bundle, built afresh, run by plain node. */
+async function serverRows(): Promise<Row[]> {
+  progress('building the site server');
+  await bundleServer();
+  const built = await startBuiltSite(ports.builtSite, dir);
+  try {
+    return await measureServer(built.origin, built.pid, ports.plain);
+  } finally {
+    await built.stop();
+  }
+}
+
 const TITLES: Record<Part, string> = {
   size: 'first-load bytes',
   lighthouse: 'Lighthouse 12, mobile, medians of 3',
   'start-requests': 'start requests, slow 4G and 4× CPU',
-  server: 'site server, autocannon',
+  server: 'site server bundle, autocannon',
   records: 'records',
 };
 
@@ -94,7 +108,7 @@ async function measure(part: Part, server: Server | undefined): Promise<Row[]> {
     case 'start-requests':
       return startRequestRows(site());
     case 'server':
-      return measureServer(site().origin, site().pid, ports.plain);
+      return serverRows();
     case 'records':
       return measureRecords(ports.records);
   }
@@ -107,7 +121,7 @@ try {
     progress('building the client');
     execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
   }
-  const site = needs('lighthouse', 'start-requests', 'server')
+  const site = needs('lighthouse', 'start-requests')
     ? await startSite(ports.site, dir, BARE_PAGE_PATH)
     : undefined;
   for (const part of parts) {

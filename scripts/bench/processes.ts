@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { SERVER_START } from '../build-server.mjs';
 
 export interface Started {
   readonly pid: number;
@@ -93,12 +94,20 @@ async function startNode(
   return { ...(await launch(what, process.execPath, args, options, ready)), origin };
 }
 
+/** A site server's own settings: a fresh database at `dbPath`, and an admin token of its own. */
+function siteEnv(dbPath: string) {
+  return { SITE_DB: dbPath, SITE_ADMIN_TOKEN: randomBytes(24).toString('base64url') };
+}
+
 /** The site server on a fresh database in `dir`, with the bench's bare page beside the client. */
 export function startSite(port: number, dir: string, readyPath: string): Promise<Server> {
-  return startNode('the site server', ['--import', 'tsx', 'scripts/bench/site.ts'], port, readyPath, {
-    SITE_DB: join(dir, 'site.db'),
-    SITE_ADMIN_TOKEN: randomBytes(24).toString('base64url'),
-  });
+  const args = ['--import', 'tsx', 'scripts/bench/site.ts'];
+  return startNode('the site server', args, port, readyPath, siteEnv(join(dir, 'site.db')));
+}
+
+/** The site server's bundle as `npm start` runs it (built before), on a fresh database in `dir`. */
+export function startBuiltSite(port: number, dir: string): Promise<Server> {
+  return startNode('the built site server', SERVER_START, port, '/', siteEnv(join(dir, 'built-site.db')));
 }
 
 /** A bare node:http server that answers every request with `body` as JSON: what Node alone costs here. */
