@@ -74,10 +74,7 @@ export function createSessions(
   const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
   const removeOthers = db.prepare('DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?');
   const prune = db.prepare('DELETE FROM sessions WHERE expires_at <= ? OR last_used_at <= ?');
-  const signedIn = createReadCache<string, SignedIn>(db, ['sessions', 'members'], {
-    ...SIGNED_IN_KEPT,
-    now: () => settings.now(),
-  });
+  const signedIn = createReadCache<string, SignedIn>(db, ['sessions', 'members'], SIGNED_IN_KEPT);
 
   function readSignedIn(token: string): SignedIn | undefined {
     const hash = tokenHash(token);
@@ -88,8 +85,7 @@ export function createSessions(
   }
 
   /** Whether the sign-in with these times is still alive now; ends it in the database when it is not. */
-  function alive(hash: string, times: SessionTimes, use: boolean): boolean {
-    const now = settings.now();
+  function alive(hash: string, times: SessionTimes, use: boolean, now = settings.now()): boolean {
     if (times.expires_at <= now || times.last_used_at + settings.sessionIdleMs <= now) {
       remove.run(hash);
       return false;
@@ -117,8 +113,9 @@ export function createSessions(
     peek: (token) => live(token, false),
     signedInMember(token) {
       if (!token) return undefined;
-      const found = signedIn.get(token, () => readSignedIn(token));
-      return found && alive(found.hash, found, true) ? found.member : undefined;
+      const now = settings.now();
+      const found = signedIn.get(token, now, () => readSignedIn(token));
+      return found && alive(found.hash, found, true, now) ? found.member : undefined;
     },
     close(token) {
       if (token) remove.run(tokenHash(token));

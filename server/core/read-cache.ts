@@ -1,8 +1,11 @@
 import type { Db } from './db';
 
 export interface ReadCache<Key, Value> {
-  /** What `read` gives for `key`, from the cache while nothing it reads from has been written since. */
-  get(key: Key, read: () => Value | undefined): Value | undefined;
+  /**
+   * What `read` gives for `key`, from the cache while nothing it reads from has been written since; `now` is
+   * the caller's clock, which times how long answers are kept.
+   */
+  get(key: Key, now: number, read: () => Value | undefined): Value | undefined;
 }
 
 export interface ReadCacheRules {
@@ -10,7 +13,6 @@ export interface ReadCacheRules {
   readonly limit: number;
   /** How long an answer is kept at most, for what other connections to the file may have written. */
   readonly keepMs: number;
-  readonly now: () => number;
 }
 
 const TABLE_NAME = /^[a-z_]+$/;
@@ -45,13 +47,12 @@ export function createReadCache<Key, Value>(
   const kept = new Map<Key, { readonly value: Value; readonly at: number }>();
   let keptAfter = written;
   return {
-    get(key, read) {
+    get(key, now, read) {
       if (db.inTransaction) return read();
       if (keptAfter !== written) {
         kept.clear();
         keptAfter = written;
       }
-      const now = rules.now();
       const answer = kept.get(key);
       if (answer && now >= answer.at && now - answer.at < rules.keepMs) return answer.value;
       const value = read();
