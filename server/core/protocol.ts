@@ -3,6 +3,7 @@ import type {
   FastifyInstance,
   FastifyReply,
   FastifyRequest,
+  HookHandlerDoneFunction,
   RouteHandlerMethod,
 } from 'fastify';
 import { fail } from './envelope';
@@ -61,17 +62,27 @@ export function registerProtocol(app: FastifyInstance, settings: SiteSettings, o
   app.decorateRequest('siteOrigin', '');
   // Hooks that run on every request take a callback: an async one costs each request a promise and a turn
   // of the microtask queue. A hook that answers the request itself does not call `done`.
+  const refuseOtherSites = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    done: HookHandlerDoneFunction,
+  ): void => {
+    if (fromAnotherSite(requestSite(request.headers), origins.allows))
+      return void reply.code(403).send(fail(protocolRefusal(403)));
+    done();
+  };
   app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
     const own = origins.addressedTo(request.host, request.protocol);
     if (own === undefined) return void reply.code(421).send(fail(protocolRefusal(421)));
     request.siteOrigin = own;
-    if (
-      !(SAFE_METHODS.has(request.method) && !request.routeOptions.config.acts) &&
-      fromAnotherSite(requestSite(request.headers), origins.allows)
-    )
-      return void reply.code(403).send(fail(protocolRefusal(403)));
-    done();
+    if (SAFE_METHODS.has(request.method)) done();
+    else refuseOtherSites(request, reply, done);
+  });
+  // A GET that acts is judged like a post by a hook of its own route, which runs right after the one above:
+  // reading a route's settings on every request would cost each an object.
+  app.addHook('onRoute', (route) => {
+    if (route.config?.acts) route.onRequest = [route.onRequest ?? []].flat().concat(refuseOtherSites);
   });
 
   // Member data must not linger in shared or browser caches; everything else is a page, a picture or a
