@@ -1,12 +1,13 @@
 // npm run bench: the performance figures of the client and the site server, each against its goal, in
 // one table; exits non-zero when a goal is missed.
 import { execSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { BARE_PAGE_PATH } from './bare-page.ts';
 import { Cdp } from './cdp.ts';
+import { summariseProfile } from './cpu-profile.ts';
 import { measureLighthouse, type Visit } from './lighthouse.ts';
 import { SITE_KEY } from './member.ts';
 import { bundleServer } from '../build-server.mjs';
@@ -20,15 +21,18 @@ import { failed, formatTable, type Row, type Section } from './table.ts';
 const PARTS = ['size', 'lighthouse', 'start-requests', 'server', 'records'] as const;
 type Part = (typeof PARTS)[number];
 
-const USAGE = `usage: npm run bench [-- --only <part>[,<part>…]] [--waterfall]
+const USAGE = `usage: npm run bench [-- --only <part>[,<part>…]] [--waterfall] [--cpu-prof]
   parts: ${PARTS.join(', ')}
   --waterfall   also print the requests of the median lobby and bare-page loads
+  --cpu-prof    run the site server's bundle under node --cpu-prof in the server part and print where
+                its time went (its figures then include the profiler's own cost)
   BENCH_PORT    first of the ten ports the bench may use (default 8290)`;
 
 const { values } = parseArgs({
   options: {
     only: { type: 'string', multiple: true },
     waterfall: { type: 'boolean', default: false },
+    'cpu-prof': { type: 'boolean', default: false },
     help: { type: 'boolean', short: 'h', default: false },
   },
 });
@@ -76,11 +80,17 @@ async function startRequestRows(site: Server): Promise<Row[]> {
 async function serverRows(): Promise<Row[]> {
   progress('building the site server');
   await bundleServer();
-  const built = await startBuiltSite(ports.builtSite, dir);
+  const profiles = join(dir, 'cpu-prof');
+  const flags = values['cpu-prof'] ? ['--cpu-prof', `--cpu-prof-dir=${profiles}`] : [];
+  const built = await startBuiltSite(ports.builtSite, dir, flags);
   try {
     return await measureServer(built.origin, built.pid, ports.plain);
   } finally {
+    // The profile is written as the server exits.
     await built.stop();
+    if (values['cpu-prof'])
+      for (const file of readdirSync(profiles))
+        console.log(`\nthe site server's bundle, whole run: ${summariseProfile(join(profiles, file))}`);
   }
 }
 

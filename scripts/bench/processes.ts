@@ -105,9 +105,17 @@ export function startSite(port: number, dir: string, readyPath: string): Promise
   return startNode('the site server', args, port, readyPath, siteEnv(join(dir, 'site.db')));
 }
 
-/** The site server's bundle as `npm start` runs it (built before), on a fresh database in `dir`. */
-export function startBuiltSite(port: number, dir: string): Promise<Server> {
-  return startNode('the built site server', SERVER_START, port, '/', siteEnv(join(dir, 'built-site.db')));
+/**
+ * The site server's bundle as `npm start` runs it (built before), on a fresh database in `dir`; `nodeFlags`
+ * go to node before it.
+ */
+export function startBuiltSite(
+  port: number,
+  dir: string,
+  nodeFlags: readonly string[] = [],
+): Promise<Server> {
+  const args = [...nodeFlags, ...SERVER_START];
+  return startNode('the built site server', args, port, '/', siteEnv(join(dir, 'built-site.db')));
 }
 
 /** A bare node:http server that answers every request with `body` as JSON: what Node alone costs here. */
