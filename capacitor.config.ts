@@ -1,10 +1,11 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import type { KeyboardResize } from '@capacitor/keyboard';
 import type {} from '@capacitor/status-bar';
+import { APP_ID } from './src/core/app-id';
 
 /** The app shell around the built client; the client opens on the lobby when its address names no screen. */
 const config: CapacitorConfig = {
-  appId: 'com.lingyue.esports',
+  appId: APP_ID,
   appName: '翎岳电竞',
   webDir: 'dist',
   // The frames' colour shows before the first screen paints.

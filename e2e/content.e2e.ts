@@ -1,4 +1,5 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { TICKER_INTERVAL } from '../src/lobby/ticker.ts';
 import { expect, test } from './fixtures.ts';
 import { dismissSystemNotice, memberInfo, operator, signInFromPanel, touchDrag } from './helpers.ts';
 
@@ -27,6 +28,54 @@ test('the lobby shows its banner, ticker and system notice, and a ticker title o
   await expect(box.locator('.rich-text')).not.toBeEmpty();
   await box.getByRole('button', { name: '关闭' }).tap();
   await expect(box).toBeHidden();
+});
+
+/** Whether the ticker title with this text lies wholly inside the ticker's window. */
+function insideTickerWindow(page: Page, title: string) {
+  return page.evaluate((title) => {
+    const window = document.querySelector('.ticker-window')?.getBoundingClientRect();
+    const entry = Array.from(document.querySelectorAll('.ticker-entry')).find(
+      (element) => element.textContent?.trim() === title,
+    );
+    const box = entry?.getBoundingClientRect();
+    return (
+      !!window &&
+      !!box &&
+      box.height > 0 &&
+      box.top >= window.top - 0.5 &&
+      box.bottom <= window.bottom + 0.5 &&
+      box.left >= window.left - 0.5 &&
+      box.right <= window.right + 0.5
+    );
+  }, title);
+}
+
+test('each ticker title comes into the ticker window in turn, and the first again after the last', async ({
+  page,
+  site,
+}) => {
+  const mark = Date.now().toString(36);
+  const planted = ['一', '二', '三', '四'].map((n) => `滚动公告${n} ${mark}`);
+  for (const title of planted) {
+    const reply = await page.request.post('/admin/announcement', {
+      headers: { 'x-admin-token': site.adminToken },
+      form: { title, content: `<p>${title}</p>` },
+    });
+    expect(await reply.json()).toMatchObject({ status: 1 });
+  }
+  // A whole round of the ticker, in real time.
+  test.setTimeout(TICKER_INTERVAL * 16 + 15_000);
+  const listed = page.waitForResponse((response) => new URL(response.url()).pathname === '/help_list');
+  await page.goto('/#/index');
+  const body = (await (await listed).json()) as { data: { data: { post_title: string }[] } };
+  const titles = body.data.data.map((entry) => entry.post_title);
+  expect(titles.slice(0, 4)).toEqual([...planted].reverse());
+
+  for (const title of [...titles, titles[0]!]) {
+    await expect
+      .poll(() => insideTickerWindow(page, title), { message: title, timeout: TICKER_INTERVAL + 2000 })
+      .toBe(true);
+  }
 });
 
 test('the announcement list loads more pages until there are none, and opens one in full', async ({

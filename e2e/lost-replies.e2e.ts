@@ -88,3 +88,77 @@ test('a transfer-screen transfer whose reply is lost shows both balances the ser
   await expect(page.getByLabel('到')).toHaveValue('ebet');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
+
+/** From now on the balance reads fail too: the member's record and every platform balance. */
+async function failBalanceReads(page: Page) {
+  const paths = ['**/user_info', '**/updateMoney?*'];
+  for (const path of paths) await page.route(path, (route) => route.abort('connectionreset'));
+  return async () => {
+    for (const path of paths) await page.unroute(path);
+  };
+}
+
+test('a game-box transfer whose reply is lost and whose balances cannot be read shows them unknown until they are read', async ({
+  page,
+}) => {
+  const box = await agBoxOfDemo(page);
+  const rows = box.locator('.box-row');
+  const before = await heldBalances(page, 'ag');
+  await dropRepliesOf(page, '/ag_transfer');
+  const readAgain = await failBalanceReads(page);
+  await box.getByLabel('转账金额').fill('5');
+  await box.getByRole('button', { name: '确定' }).tap();
+  await expect(overlay(page)).toBeHidden();
+  await expect(rows.nth(0)).toHaveText('转出：主账户 ￥--');
+  await expect(rows.nth(1)).toHaveText('转入：AG娱乐 ￥获取金额失败');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  // Opened again, the box reads the platform, and the main balance stays unknown until the lobby reads it.
+  await readAgain();
+  await box.getByRole('button', { name: '关闭' }).tap();
+  await page.getByRole('button', { name: 'AG娱乐' }).tap();
+  const held = await heldBalances(page, 'ag');
+  expect(cents(held.main)).toBe(cents(before.main) - 500);
+  await expect(rows.nth(1)).toHaveText(`转入：AG娱乐 ￥${held.platform}`);
+  await expect(rows.nth(0)).toHaveText('转出：主账户 ￥--');
+  await page.reload();
+  await dismissSystemNotice(page);
+  await page.getByRole('button', { name: 'AG娱乐' }).tap();
+  await expect(rows.nth(0)).toHaveText(`转出：主账户 ￥${held.main}`);
+});
+
+test('a transfer-screen transfer whose reply is lost and whose balances cannot be read shows them unknown until they are read', async ({
+  page,
+}) => {
+  await page.goto('/#/Account');
+  await signInFromPanel(page, 'demo', 'demo123');
+  await page.getByRole('button', { name: '转账', exact: true }).tap();
+  const from = page.locator('[data-side="from"]');
+  const to = page.locator('[data-side="to"]');
+  await page.getByLabel('到').selectOption('ebet');
+  await expect(to).toContainText(/（余额：[\d.]+）/);
+  await expect(from).toContainText(/（余额：[\d.]+）/);
+  const before = await heldBalances(page, 'ebet');
+  await dropRepliesOf(page, '/ebet_transfer');
+  const readAgain = await failBalanceReads(page);
+  await page.getByLabel('转账金额').fill('5');
+  await page.getByRole('button', { name: '确认转账' }).tap();
+  await expect(overlay(page)).toBeHidden();
+  await expect(from).toHaveText('（余额：--）');
+  await expect(to).toHaveText('（余额：--）');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  // Chosen again, the platform is read; the main balance is known again once the member centre has read it.
+  await readAgain();
+  await page.getByLabel('到').selectOption('main');
+  await page.getByLabel('到').selectOption('ebet');
+  const held = await heldBalances(page, 'ebet');
+  expect(cents(held.main)).toBe(cents(before.main) - 500);
+  await expect(to).toHaveText(`（余额：${held.platform}）`);
+  await expect(from).toHaveText('（余额：--）');
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByRole('button', { name: /翎岳账户/ })).toContainText(held.main);
+  await page.getByRole('button', { name: '转账', exact: true }).tap();
+  await page.getByLabel('到').selectOption('ebet');
+  await expect(from).toHaveText(`（余额：${held.main}）`);
+});

@@ -12,7 +12,7 @@ export interface Site {
   readonly adminToken: string;
 }
 
-interface SiteServer extends Site {
+export interface SiteServer extends Site {
   stop(): Promise<void>;
 }
 
@@ -38,7 +38,11 @@ export function workerPort(index: number, base = process.env.E2E_PORT): number {
   return port;
 }
 
-export async function startSiteServer(port: number): Promise<SiteServer> {
+/** Starts a site server on `port` with a fresh database; `settings` adds to or overrides the test settings. */
+export async function startSiteServer(
+  port: number,
+  settings: Readonly<Record<string, string>> = {},
+): Promise<SiteServer> {
   if (!existsSync(join(REPO_ROOT, 'dist/index.html')))
     throw new Error(
       'The site server serves the built client: VITE_REQUEST_TIMEOUT_MS=3000 npx vite build first',
@@ -64,6 +68,7 @@ export async function startSiteServer(port: number): Promise<SiteServer> {
       SITE_SMS_PER_ADDRESS: '1000',
       // A sign-in must come well within the test build's short request time limit while every core is busy.
       SITE_SCRYPT_N: '16384',
+      ...settings,
     },
   });
   const output = keepOutput(server);

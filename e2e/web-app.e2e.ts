@@ -133,18 +133,20 @@ test('cut off from the network after the first visit, the app opens on the lobby
   await expect(page.getByRole('navigation', { name: '底部菜单' })).toBeVisible();
   await expect(page.getByRole('button', { name: '在线客服' })).toBeVisible();
 
-  // A request the member starts shows the busy overlay; offline it ends as a transport failure at once.
+  // A request the member starts shows the busy overlay; offline it ends as a transport failure at once,
+  // without leaving the page.
   const panel = page.getByRole('dialog', { name: '登录' });
   await expect(panel).toBeVisible();
+  await expect(page.getByText('网络连接已断开')).toBeVisible();
   await panel.getByLabel('用户名').fill(DEMO.account);
   await panel.getByLabel('密码').fill(DEMO.password);
-  const failed = page.waitForEvent(
-    'requestfailed',
-    (request) => new URL(request.url()).pathname === '/login',
-  );
+  const signIns: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/login') signIns.push(request.url());
+  });
   await panel.getByRole('button', { name: '登录', exact: true }).tap();
-  await failed;
   await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+  expect(signIns).toEqual([]);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect.poll(() => [...pending]).toEqual([]);
 

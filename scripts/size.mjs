@@ -20,7 +20,7 @@ for (const row of screens)
 const lobby = screens.find((row) => row.name === 'index')?.first.gzip ?? shell.gzip;
 const failures = [];
 // The app shell's plugins are fetched only inside the app; a web page must never load them.
-const NATIVE_MARKERS = ['CapacitorHttp', 'SecureStorage', 'ScreenOrientation'];
+const NATIVE_MARKERS = ['CapacitorHttp', 'SecureStorage', 'ScreenOrientation', 'registerPlugin'];
 for (const file of screens.find((row) => row.name === 'index')?.files ?? []) {
   const text = readFileSync(`dist/${file}`, 'utf8');
   const found = NATIVE_MARKERS.filter((marker) => text.includes(marker));

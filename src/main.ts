@@ -4,30 +4,38 @@ import LobbyModule from './lobby/views/LobbyModule.vue';
 import { gameBoxPanel, redPacketLayer } from './lobby/views/on-demand';
 import { headStart } from './lobby/start-requests';
 import { screenLoader } from './screen-files';
+import { watchNetwork } from './core/network';
+import { watchReturns } from './core/returns';
 import { readSettings } from './core/settings';
 import { createShell } from './core/shell';
 import { createKeyValueStore, memoryStorage } from './core/stores';
 import { systemClock } from './core/timers';
 import { hostKind, type Host, type HostKind } from './platform/host';
 import { openWebHost } from './platform/web/host';
+import { createLiveRegion } from './ui/announcer';
+import { browserWindow } from './ui/browser-window';
 import type { FrameParts } from './ui/frame-parts';
 import { onDemandView, whenIdle } from './ui/on-demand';
+import { sanitizer } from './ui/sanitizer';
 import './ui/theme.css';
 import './ui/forms.css';
 
-const signInPanel = onDemandView(() => import('./account/views/SignInPanel.vue'));
+const signInPanel = onDemandView(() => import('./account/views/SignInPanel.vue'), {
+  busyWhileFetching: true,
+});
 // Layers the first paint never shows; fetched once it is up, so that opening one costs no round trip.
-const LATER_VIEWS = [signInPanel, gameBoxPanel, redPacketLayer];
+const LATER_VIEWS = [signInPanel, gameBoxPanel, redPacketLayer, browserWindow];
 
 // The shell is chosen once, here; the app shell's code is fetched only inside the app shell.
-const HOSTS: Record<HostKind, () => Promise<Host>> = {
+const HOSTS: Record<HostKind, (site: string) => Promise<Host>> = {
   web: openWebHost,
-  native: () => import('./platform/native/index').then((native) => native.openHost()),
+  native: (site) => import('./platform/native/index').then((native) => native.openHost(site)),
 };
 
 async function boot() {
-  const host = await HOSTS[hostKind(window)]();
+  void sanitizer();
   const settings = readSettings(import.meta.env, window.location.origin);
+  const host = await HOSTS[hostKind(window)](settings.domain);
   const stores = {
     persistent: createKeyValueStore(host.persistent),
     launch: createKeyValueStore(memoryStorage()),
@@ -43,6 +51,8 @@ async function boot() {
       stores,
       settings,
       platform: host.platform,
+      network: watchNetwork(host.network, systemClock),
+      returns: watchReturns(host.foreground, systemClock),
     },
     host.history,
     screenLoader,
@@ -61,6 +71,7 @@ async function boot() {
     flush: 'post',
   });
   const parts: FrameParts = { signInPanel: signInPanel.component, liveModule: LobbyModule };
+  createLiveRegion(document);
   createApp(App, { shell, browser: host.browserLayer, parts }).mount('#app');
   shell.navigator.start();
 }

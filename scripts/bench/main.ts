@@ -9,21 +9,24 @@ import { BARE_PAGE_PATH } from './bare-page.ts';
 import { Cdp } from './cdp.ts';
 import { summariseProfile } from './cpu-profile.ts';
 import { measureLighthouse, type Visit } from './lighthouse.ts';
+import { measureMemory } from './memory.ts';
 import { SITE_KEY } from './member.ts';
+import { ROUNDS } from './memory-figures.ts';
 import { bundleServer } from '../build-server.mjs';
-import { removeAtStop, startBuiltSite, startChromium, startSite, stopAll, type Server } from './processes.ts';
+import { removeAtStop, startBuiltSite, startChromium, startSite, stopAll, type Site } from './processes.ts';
 import { measureRecords } from './records.ts';
 import { measureServer } from './server-load.ts';
 import { measureSizes } from './sizes.ts';
 import { measureStartRequests } from './start-requests.ts';
 import { failed, formatTable, type Row, type Section } from './table.ts';
 
-const PARTS = ['size', 'lighthouse', 'start-requests', 'server', 'records'] as const;
+const PARTS = ['size', 'lighthouse', 'start-requests', 'server', 'records', 'memory'] as const;
 type Part = (typeof PARTS)[number];
 
-const USAGE = `usage: npm run bench [-- --only <part>[,<part>…]] [--waterfall] [--cpu-prof]
+const USAGE = `usage: npm run bench [-- --only <part>[,<part>…]] [--waterfall] [--heap-diff] [--cpu-prof]
   parts: ${PARTS.join(', ')}
   --waterfall   also print the requests of the median lobby and bare-page loads
+  --heap-diff   also print what the memory walk's heap keeps of rounds 10–20 after round 30, and what holds it
   --cpu-prof    run the site server's bundle under node --cpu-prof in the server part and print where
                 its time went (its figures then include the profiler's own cost)
   BENCH_PORT    first of the ten ports the bench may use (default 8290)`;
@@ -32,6 +35,7 @@ const { values } = parseArgs({
   options: {
     only: { type: 'string', multiple: true },
     waterfall: { type: 'boolean', default: false },
+    'heap-diff': { type: 'boolean', default: false },
     'cpu-prof': { type: 'boolean', default: false },
     help: { type: 'boolean', short: 'h', default: false },
   },
@@ -59,13 +63,14 @@ const ports = {
   lighthouse: basePort + 1,
   start: basePort + 2,
   plain: basePort + 3,
-  builtSite: basePort + 4,
+  memory: basePort + 4,
+  builtSite: basePort + 5,
   records: basePort + 9,
 };
 const dir = removeAtStop(mkdtempSync(join(tmpdir(), 'bench-')));
 const progress = (text: string) => console.error(`[bench ${new Date().toISOString().slice(11, 19)}] ${text}`);
 
-async function startRequestRows(site: Server): Promise<Row[]> {
+async function startRequestRows(site: Site): Promise<Row[]> {
   const browser = await startChromium(ports.start, join(dir, 'start-profile'));
   const cdp = await Cdp.connect(ports.start);
   try {
@@ -100,9 +105,10 @@ const TITLES: Record<Part, string> = {
   'start-requests': 'start requests, slow 4G and 4× CPU',
   server: 'site server bundle, autocannon',
   records: 'records',
+  memory: `memory after a member's ${ROUNDS} rounds through every screen`,
 };
 
-async function measure(part: Part, server: Server | undefined): Promise<Row[]> {
+async function measure(part: Part, server: Site | undefined): Promise<Row[]> {
   const site = () => {
     if (!server) throw new Error('the site server is not running');
     return server;
@@ -121,17 +127,26 @@ async function measure(part: Part, server: Server | undefined): Promise<Row[]> {
       return serverRows();
     case 'records':
       return measureRecords(ports.records);
+    case 'memory':
+      return measureMemory({
+        origin: site().origin,
+        adminToken: site().adminToken,
+        port: ports.memory,
+        profileDir: join(dir, 'memory-profile'),
+        heapDiff: values['heap-diff'],
+        progress,
+      });
   }
 }
 
 const started = Date.now();
 const sections: Section[] = [];
 try {
-  if (needs('size', 'lighthouse', 'start-requests')) {
+  if (needs('size', 'lighthouse', 'start-requests', 'memory')) {
     progress('building the client');
     execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
   }
-  const site = needs('lighthouse', 'start-requests')
+  const site = needs('lighthouse', 'start-requests', 'memory')
     ? await startSite(ports.site, dir, BARE_PAGE_PATH)
     : undefined;
   for (const part of parts) {

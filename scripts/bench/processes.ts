@@ -99,10 +99,17 @@ function siteEnv(dbPath: string) {
   return { SITE_DB: dbPath, SITE_ADMIN_TOKEN: randomBytes(24).toString('base64url') };
 }
 
+export interface Site extends Server {
+  /** The token of its operator routes. */
+  readonly adminToken: string;
+}
+
 /** The site server on a fresh database in `dir`, with the bench's bare page beside the client. */
-export function startSite(port: number, dir: string, readyPath: string): Promise<Server> {
+export async function startSite(port: number, dir: string, readyPath: string): Promise<Site> {
+  const env = siteEnv(join(dir, 'site.db'));
   const args = ['--import', 'tsx', 'scripts/bench/site.ts'];
-  return startNode('the site server', args, port, readyPath, siteEnv(join(dir, 'site.db')));
+  const server = await startNode('the site server', args, port, readyPath, env);
+  return { ...server, adminToken: env.SITE_ADMIN_TOKEN };
 }
 
 /**

@@ -9,11 +9,15 @@ export interface Slide {
   readonly heading: string;
   readonly caption: string;
   readonly theme: string;
+  /** The address of a picture kept elsewhere; null for one drawn here from the slide's text. */
+  readonly picture: string | null;
 }
 
-export interface NewSlide extends Omit<Slide, 'id'> {
+export interface NewSlide extends Omit<Slide, 'id' | 'picture'> {
   readonly cat: number;
-  readonly position: number;
+  /** Its place in the category; after the last one when not given. */
+  readonly position?: number;
+  readonly picture?: string;
 }
 
 export interface AnnouncementTitle {
@@ -36,7 +40,7 @@ export interface NewAnnouncement {
 export interface ContentStore {
   slidesOf(cat: number): Slide[];
   slideById(id: number): Slide | undefined;
-  addSlide(slide: NewSlide): void;
+  addSlide(slide: NewSlide): number;
   /** One page of titles, newest first; undefined past the last page. The first page always exists. */
   announcementPage(page: number): AnnouncementTitle[] | undefined;
   announcementById(id: number): Announcement | undefined;
@@ -48,13 +52,15 @@ export interface ContentStore {
 
 export function createContentStore(db: Db): ContentStore {
   const slidesOf = db.prepare<[number], Slide>(
-    'SELECT id, heading, caption, theme FROM slides WHERE cat = ? ORDER BY position, id',
+    'SELECT id, heading, caption, theme, picture FROM slides WHERE cat = ? ORDER BY position, id',
   );
   const slideById = db.prepare<[number], Slide>(
-    'SELECT id, heading, caption, theme FROM slides WHERE id = ?',
+    'SELECT id, heading, caption, theme, picture FROM slides WHERE id = ?',
   );
-  const addSlide = db.prepare<NewSlide>(
-    'INSERT INTO slides (cat, position, heading, caption, theme) VALUES (@cat, @position, @heading, @caption, @theme)',
+  const addSlide = db.prepare<Omit<Slide, 'id'> & { cat: number; position: number | null }>(
+    `INSERT INTO slides (cat, position, heading, caption, theme, picture)
+     VALUES (@cat, coalesce(@position, (SELECT coalesce(max(position), -1) + 1 FROM slides WHERE cat = @cat)),
+             @heading, @caption, @theme, @picture)`,
   );
   const announcementCount = db.prepare<[], number>('SELECT count(*) FROM announcements').pluck();
   const announcementPage = db.prepare<[number, number], AnnouncementTitle>(
@@ -74,7 +80,11 @@ export function createContentStore(db: Db): ContentStore {
   return {
     slidesOf: (cat) => slidesOf.all(cat),
     slideById: (id) => slideById.get(id),
-    addSlide: (slide) => void addSlide.run(slide),
+    addSlide: (slide) =>
+      Number(
+        addSlide.run({ ...slide, position: slide.position ?? null, picture: slide.picture ?? null })
+          .lastInsertRowid,
+      ),
     announcementPage(page) {
       const offset = (page - 1) * ANNOUNCEMENT_PAGE_SIZE;
       if (page > 1 && offset >= (announcementCount.get() ?? 0)) return undefined;

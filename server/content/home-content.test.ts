@@ -233,3 +233,56 @@ describe('publishing an announcement', () => {
     expect((await addAnnouncement(title, content)).body).toEqual({ status: 0, data: null, info });
   });
 });
+
+describe('adding a slide made elsewhere', () => {
+  const slidePictures = async () =>
+    (
+      (await get(app, `${EndpointCatalogue.swipeImgUrl}?key=${KEY}&cat=3`)).body.data as {
+        slide_pic: string;
+      }[]
+    ).map((slide) => slide.slide_pic);
+
+  test("shows it after the lobby banner's others, from its own address", async () => {
+    app = testServer().app;
+    const before = await slidePictures();
+    const answer = await post(
+      app,
+      '/admin/slide',
+      { picture: 'https://img.example.net/s/1.png' },
+      { headers: ADMIN_HEADERS },
+    );
+    expect(answer.body).toMatchObject({ status: 1 });
+    expect(await slidePictures()).toEqual([...before, 'https://img.example.net/s/1.png']);
+  });
+
+  test.each([
+    ['no picture', {}, '图片地址须为 http 或 https 网址'],
+    ['a data picture', { picture: 'data:image/png;base64,AAAA' }, '图片地址须为 http 或 https 网址'],
+    [
+      'a category that is no number',
+      { picture: 'https://img.example.net/s/1.png', cat: 'x' },
+      '轮播分类不正确',
+    ],
+  ])('refuses %s', async (_case, values, info) => {
+    app = testServer().app;
+    const before = await slidePictures();
+    expect((await post(app, '/admin/slide', values, { headers: ADMIN_HEADERS })).body).toEqual({
+      status: 0,
+      data: null,
+      info,
+    });
+    expect(await slidePictures()).toEqual(before);
+  });
+
+  test.each(ADMIN_REFUSALS)('is refused with %s', async (_case, headers, remoteAddress) => {
+    app = testServer().app;
+    const answer = await post(
+      app,
+      '/admin/slide',
+      { picture: 'https://img.example.net/s/1.png' },
+      { headers, remoteAddress },
+    );
+    expect(answer.httpStatus).toBe(403);
+    expect(await slidePictures()).not.toContain('https://img.example.net/s/1.png');
+  });
+});

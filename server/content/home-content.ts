@@ -5,7 +5,8 @@ import { adminRoute, keyedRoute } from '../core/guards';
 import { readRecordId } from '../core/record-id';
 import { firstRefusal } from '../core/rules';
 import type { RouteModule } from '../site/site';
-import { slidePictureAddress } from './media';
+import { LOBBY_BANNER } from './content-store';
+import { isPictureAddress, PICTURE_ADDRESS_REFUSAL, slidePictureAddress } from './media';
 
 /** The content kind the detail request names for an announcement. */
 const ANNOUNCEMENT_TYPE = '5';
@@ -18,7 +19,7 @@ export const homeContentRoutes: RouteModule = (app, site) => {
     const { cat } = pick(requestValues(request), ['cat']);
     const category = readRecordId(cat);
     const shown = category === undefined ? [] : site.content.slidesOf(category);
-    return ok(shown.map((slide) => ({ slide_pic: slidePictureAddress(request, slide.id) })));
+    return ok(shown.map((slide) => ({ slide_pic: slide.picture ?? slidePictureAddress(request, slide.id) })));
   });
 
   // The ticker asks without a page and gets the first; the list screen ends at the first refusal.
@@ -61,6 +62,27 @@ export const homeContentRoutes: RouteModule = (app, site) => {
       ]);
       if (refusal) return fail(refusal);
       return ok({ id: site.content.addAnnouncement({ title: heading, content, at: site.settings.now() }) });
+    }),
+  );
+
+  // A banner made elsewhere, shown after the others from its own address.
+  app.post(
+    '/admin/slide',
+    adminRoute(site, async (request) => {
+      const { picture, cat } = pick(request.body, ['picture', 'cat']);
+      const refusal = firstRefusal([
+        [isPictureAddress(picture), PICTURE_ADDRESS_REFUSAL],
+        [cat === '' || readRecordId(cat) !== undefined, '轮播分类不正确'],
+      ]);
+      if (refusal) return fail(refusal);
+      const slide = {
+        cat: cat === '' ? LOBBY_BANNER : Number(cat),
+        heading: '',
+        caption: '',
+        theme: '',
+        picture,
+      };
+      return ok({ id: site.content.addSlide(slide) });
     }),
   );
 };

@@ -16,6 +16,16 @@ export function promotionPictureAddress(request: FastifyRequest, promotionId: nu
   return siteAddress(request, `${PROMOTION_PATH}/${promotionId}.svg`);
 }
 
+const PICTURE_ADDRESS_MAX = 2000;
+export const PICTURE_ADDRESS_REFUSAL = '图片地址须为 http 或 https 网址';
+
+/** A picture kept elsewhere is named by a web address; the client shows no other kind. */
+export function isPictureAddress(text: string): boolean {
+  if (text.length > PICTURE_ADDRESS_MAX || !URL.canParse(text)) return false;
+  const { protocol } = new URL(text);
+  return protocol === 'http:' || protocol === 'https:';
+}
+
 interface Palette {
   readonly from: string;
   readonly to: string;

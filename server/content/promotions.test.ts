@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { EndpointCatalogue } from '../../src/core/endpoints';
-import { get, testServer, type TestServer } from '../site/testing/test-server';
+import {
+  ADMIN_HEADERS,
+  ADMIN_REFUSALS,
+  get,
+  post,
+  testServer,
+  type RequestOptions,
+  type TestServer,
+} from '../site/testing/test-server';
 
 let server: TestServer;
 afterEach(() => server.app.close());
@@ -106,4 +114,61 @@ describe('promotion pictures', () => {
       );
     },
   );
+});
+
+describe('adding a promotion', () => {
+  const values = {
+    title: ' 图床活动 ',
+    term_id: '27',
+    content: '<p>详情</p>',
+    picture: 'https://img.example.net/p/1.png',
+  };
+  const add = (given: Record<string, string>, options: RequestOptions = { headers: ADMIN_HEADERS }) =>
+    post(server.app, '/admin/promotion', given, options);
+
+  test('lists it last, with its picture where it is kept', async () => {
+    server = testServer();
+    const answer = await add(values);
+    expect(answer.body.status).toBe(1);
+    const { id } = answer.body.data as { id: number };
+    expect((await promotions()).at(-1)).toEqual({
+      id,
+      title: '图床活动',
+      smeta: 'https://img.example.net/p/1.png',
+      term_id: 27,
+      content: '<p>详情</p>',
+    });
+  });
+
+  test('without a picture of its own, draws one from its title', async () => {
+    server = testServer();
+    const { id } = (await add({ ...values, picture: '' })).body.data as { id: number };
+    const smeta = (await promotions()).find((item) => item.id === id)?.smeta ?? '';
+    const picture = await server.app.inject({ method: 'GET', url: new URL(smeta).pathname });
+    expect(picture.body).toContain('>图床活动</text>');
+  });
+
+  test.each([
+    ['a blank title', { title: ' ' }, '标题须在1到100个字之间'],
+    ['a category that is no number', { term_id: 'x' }, '活动分类不正确'],
+    ['blank content', { content: ' ' }, '活动内容不能为空'],
+    [
+      'a picture that is no web address',
+      { picture: 'javascript:alert(1)' },
+      '图片地址须为 http 或 https 网址',
+    ],
+    ['a picture on a relative path', { picture: '/p/1.png' }, '图片地址须为 http 或 https 网址'],
+  ])('refuses %s', async (_case, change, info) => {
+    server = testServer();
+    const before = (await promotions()).length;
+    expect((await add({ ...values, ...change })).body).toEqual({ status: 0, data: null, info });
+    expect(await promotions()).toHaveLength(before);
+  });
+
+  test.each(ADMIN_REFUSALS)('is refused with %s', async (_case, headers, remoteAddress) => {
+    server = testServer();
+    const answer = await add(values, { headers, remoteAddress });
+    expect(answer.httpStatus).toBe(403);
+    expect((await promotions()).map((item) => item.title)).not.toContain('图床活动');
+  });
 });

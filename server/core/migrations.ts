@@ -433,4 +433,12 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX sms_codes_sent ON sms_codes (sent_at);
     `,
   },
+  {
+    // A slide or promotion may show a picture kept elsewhere (an image host) instead of one drawn here.
+    name: 'pictures kept elsewhere',
+    sql: `
+      ALTER TABLE slides ADD COLUMN picture TEXT;
+      ALTER TABLE promotions ADD COLUMN picture TEXT;
+    `,
+  },
 ];

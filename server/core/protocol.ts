@@ -9,7 +9,7 @@ import type {
 import { fail } from './envelope';
 import { parseForm } from './form';
 import { framingRule, guardFraming } from './framing';
-import { fromAnotherSite, requestSite } from './origin';
+import { fromAnotherSite, normalizeOrigin, requestSite } from './origin';
 import type { SiteSettings } from './settings';
 import type { SiteOrigins } from './site-origins';
 
@@ -17,6 +17,11 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The site's own origin this request was addressed to; addresses handed out are built on it. */
     siteOrigin: string;
+    /**
+     * Whether the site's cookies set on this request must ride on requests from the configured pages of
+     * other sites (a native shell's): over HTTPS only, where SameSite=None is allowed.
+     */
+    cookiesCrossSite: boolean;
   }
   interface FastifyContextConfig {
     /** A GET that acts for the member, judged like a post. */
@@ -60,6 +65,7 @@ export function registerProtocol(app: FastifyInstance, settings: SiteSettings, o
   );
 
   app.decorateRequest('siteOrigin', '');
+  app.decorateRequest('cookiesCrossSite', false);
   // Hooks that run on every request take a callback: an async one costs each request a promise and a turn
   // of the microtask queue. A hook that answers the request itself does not call `done`.
   const refuseOtherSites = (
@@ -76,6 +82,8 @@ export function registerProtocol(app: FastifyInstance, settings: SiteSettings, o
     const own = origins.addressedTo(request.host, request.protocol);
     if (own === undefined) return void reply.code(421).send(fail(protocolRefusal(421)));
     request.siteOrigin = own;
+    request.cookiesCrossSite = request.protocol === 'https' && origins.listsOtherSites(own);
+    allowReading(request, reply, origins);
     if (SAFE_METHODS.has(request.method)) done();
     else refuseOtherSites(request, reply, done);
   });
@@ -97,6 +105,21 @@ export function registerProtocol(app: FastifyInstance, settings: SiteSettings, o
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(protocolRefusal(404))));
   app.setErrorHandler((error: FastifyError, request, reply) => answerError(error, request, reply));
+}
+
+/**
+ * A page of another origin that may act for a member may read the replies too (a client built for this
+ * site but served elsewhere); the browser shows every other page nothing. The client sends only simple
+ * requests (GET, and POST of a form), so no preflight is answered.
+ */
+function allowReading(request: FastifyRequest, reply: FastifyReply, origins: SiteOrigins): void {
+  const sent = request.headers.origin;
+  if (sent === undefined) return;
+  reply.header('vary', 'Origin');
+  const origin = normalizeOrigin(sent);
+  if (origin === undefined || origin === request.siteOrigin || !origins.allows(origin)) return;
+  reply.header('access-control-allow-origin', sent);
+  reply.header('access-control-allow-credentials', 'true');
 }
 
 /** An address on the site's own origin the request came to. Absolute, because the native shell's pages do not share it. */

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { APP_ID } from '../../src/core/app-id';
 import { DEFAULT_SITE_KEY } from '../../src/core/settings';
 import { WITHDRAWAL_DAY_LIMITS } from '../../src/core/withdrawal-limits';
 import { normalizeOrigin } from './origin';
@@ -77,6 +78,18 @@ export interface WithdrawalLimits {
   readonly centsPerDay: number;
 }
 
+/**
+ * What the site tells phones about the app that may open its links. Each platform's file is served only
+ * once its signing identity is set: the certificates' fingerprints on Android, the team on iOS.
+ */
+export interface AppLinkSettings {
+  readonly androidPackage: string;
+  /** SHA-256 fingerprints of the certificates the Android app is signed with, as `AB:CD:…`. */
+  readonly androidCertFingerprints: readonly string[];
+  readonly iosTeamId: string | undefined;
+  readonly iosBundleId: string;
+}
+
 export interface SiteSettings {
   readonly host: string;
   readonly port: number;
@@ -118,6 +131,7 @@ export interface SiteSettings {
   readonly withdrawalLimits: WithdrawalLimits;
   /** Deposit orders of one member that may wait (for payment or review) at once. */
   readonly depositsWaitingPerMember: number;
+  readonly appLinks: AppLinkSettings;
   /** The clock every rule reads, in milliseconds; tests replace it. */
   readonly now: () => number;
 }
@@ -202,6 +216,12 @@ export const DEFAULT_SETTINGS: Omit<SiteSettings, 'adminToken'> = {
   qr: { perAddressPerMinute: 60, threads: 2, queue: 32, keptBytes: 16 * 1024 * 1024 },
   withdrawalLimits: WITHDRAWAL_DAY_LIMITS,
   depositsWaitingPerMember: 5,
+  appLinks: {
+    androidPackage: APP_ID,
+    androidCertFingerprints: [],
+    iosTeamId: undefined,
+    iosBundleId: APP_ID,
+  },
   now: Date.now,
 };
 
@@ -254,9 +274,41 @@ export function readSettings(env: NodeJS.ProcessEnv): ReadSettings {
         defaults.depositsWaitingPerMember,
         1,
       ),
+      appLinks: readAppLinks(env, defaults.appLinks),
     },
     adminTokenGenerated: configuredToken === undefined,
   };
+}
+
+const PACKAGE_FORM = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const BUNDLE_ID_FORM = /^[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+$/;
+const FINGERPRINT_FORM = /^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/;
+const TEAM_ID_FORM = /^[A-Z0-9]{10}$/;
+
+function readAppLinks(env: NodeJS.ProcessEnv, defaults: AppLinkSettings): AppLinkSettings {
+  const fingerprints = (env.SITE_ANDROID_CERT_SHA256 ?? '')
+    .split(',')
+    .map((entry) => entry.trim().toUpperCase())
+    .filter((entry) => entry !== '');
+  const wrong = fingerprints.find((entry) => !FINGERPRINT_FORM.test(entry));
+  if (wrong !== undefined)
+    throw new Error(`SITE_ANDROID_CERT_SHA256 holds something that is not a SHA-256 fingerprint: ${wrong}`);
+  const teamId = nonEmpty(env.SITE_IOS_TEAM_ID);
+  if (teamId !== undefined && !TEAM_ID_FORM.test(teamId))
+    throw new Error(`SITE_IOS_TEAM_ID must be ten capital letters and digits: ${teamId}`);
+  return {
+    androidPackage: appId(env, 'SITE_ANDROID_PACKAGE', PACKAGE_FORM, defaults.androidPackage),
+    androidCertFingerprints: fingerprints,
+    iosTeamId: teamId,
+    iosBundleId: appId(env, 'SITE_IOS_BUNDLE_ID', BUNDLE_ID_FORM, defaults.iosBundleId),
+  };
+}
+
+function appId(env: NodeJS.ProcessEnv, name: string, form: RegExp, fallback: string): string {
+  const text = nonEmpty(env[name]);
+  if (text === undefined) return fallback;
+  if (!form.test(text)) throw new Error(`${name} is not an app id such as ${APP_ID}: ${text}`);
+  return text;
 }
 
 function parsePort(text: string): number {

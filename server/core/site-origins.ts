@@ -15,6 +15,13 @@ export interface SiteOrigins {
   addressedTo(host: string, protocol: string): string | undefined;
   /** Whether pages of this origin may send the site requests that act for a member. */
   allows(origin: string): boolean;
+  /**
+   * Whether a page of another site than the one a request over HTTPS came to at `siteOrigin` is
+   * configured: an origin of another scheme (a native shell's `capacitor://localhost`, an `http:` page)
+   * or of another host (Android's shell at `https://localhost`). Hosts are compared whole, since no list
+   * of public suffixes is kept, and the port does not count, as it does not for browsers.
+   */
+  listsOtherSites(siteOrigin: string): boolean;
   /** The configured origins alone: the native shell and the public addresses, without the listen address. */
   readonly configured: readonly string[];
 }
@@ -78,8 +85,24 @@ export function createSiteOrigins(
     return matching.find((origin) => origin.startsWith(`${protocol}:`)) ?? matching[0];
   }
 
+  // Asked for each of the site's own origins only, so it stays small.
+  const otherSites = new Map<string, boolean>();
+  const listsOtherSites = (siteOrigin: string) => {
+    let answer = otherSites.get(siteOrigin);
+    if (answer === undefined) {
+      const { hostname } = new URL(siteOrigin);
+      answer = configured.some((origin) => {
+        const page = new URL(origin);
+        return page.protocol !== 'https:' || page.hostname !== hostname;
+      });
+      otherSites.set(siteOrigin, answer);
+    }
+    return answer;
+  };
+
   return {
     configured,
+    listsOtherSites,
     addressedTo(host, protocol) {
       const { origins, answers } = current();
       let byHost = answers.get(protocol);

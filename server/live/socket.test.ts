@@ -121,6 +121,17 @@ describe('admitting a connection', () => {
       expect(client.socket.readyState).toBe(WebSocket.OPEN);
     }
   });
+
+  test('with both native shells listed, still refuses a signed-in page of any other site', async () => {
+    const site = await listening({
+      settings: { siteOrigins: ['https://localhost', 'capacitor://localhost'] },
+    });
+    const cookie = await signIn(server.app);
+    for (const origin of ['https://evil.example', 'https://localhost:8443', 'capacitor://evil.example'])
+      expect(await refusal(site.ws, { cookie, origin })).toBe(403);
+    const shell = await connectLive(site.ws, { cookie, origin: 'https://localhost' });
+    expect(shell.socket.readyState).toBe(WebSocket.OPEN);
+  });
 });
 
 describe('pushing red packets', () => {

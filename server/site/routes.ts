@@ -11,6 +11,7 @@ import { promotionRoutes } from '../content/promotions';
 import { redPacketRoutes } from '../live/red-packets';
 import type { Live } from '../live/socket';
 import { launchRoutes } from '../lobby/launch';
+import { appLinkFiles } from '../pages/app-links';
 import { payPages } from '../pages/pay';
 import { playPages } from '../pages/play';
 import { qrService } from '../pages/qr-service';
@@ -56,5 +57,6 @@ export function siteRoutes(live: Live): readonly RouteModule[] {
     tradeRecordRoutes,
     orderReviewRoutes,
     payPages,
+    appLinkFiles,
   ];
 }

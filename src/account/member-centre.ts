@@ -1,6 +1,7 @@
-import { reactive } from 'vue';
+import { reactive, ref } from 'vue';
 import type { ScreenContext } from '../core/context';
 import { busy, quiet, quietLoader } from '../core/reply-policies';
+import type { Outcome } from '../core/transport';
 import { signOut } from './sign-out';
 import { storeMember } from './member';
 import { memberRecord, type MemberRecord } from './member-record';
@@ -36,22 +37,34 @@ export const CENTRE_ENTRIES = [
   { label: '版本信息', screen: 'version' },
 ] as const;
 
+/** What every money figure of the member centre shows while the member has them hidden. */
+export const HIDDEN_FIGURE = '****';
+
 function showMoney(figures: CentreFigures, member: MemberRecord) {
   figures.balance = member.m_money ?? '';
   figures.withdrawing = member.freeze_money;
 }
 
-/** The member-centre fill, at start: figures, stored member fields, one more live connection. */
-export async function get_user_detail(ctx: ScreenContext, figures: CentreFigures): Promise<void> {
-  const outcome = await busy(ctx, () => ctx.api.send('userDetialUrl', 'GET'));
+function fill(ctx: ScreenContext, figures: CentreFigures, outcome: Outcome, connect: () => void) {
   quietLoader(ctx, outcome, (data) => {
     const member = memberRecord(data);
     showMoney(figures, member);
     figures.account = member.user_login;
     figures.avatar = member.avatar || undefined;
     storeMember(ctx.stores, member, true);
-    ctx.live.listenSocket();
+    connect();
   });
+}
+
+/** The member-centre fill, at start: figures, stored member fields, one more live connection. */
+export async function get_user_detail(ctx: ScreenContext, figures: CentreFigures): Promise<void> {
+  const outcome = await busy(ctx, () => ctx.api.send('userDetialUrl', 'GET'));
+  fill(ctx, figures, outcome, () => ctx.live.listenSocket());
+}
+
+/** The same fill after a while away, without the busy layer: the screen's connection is still open. */
+async function refill(ctx: ScreenContext, figures: CentreFigures): Promise<void> {
+  fill(ctx, figures, await ctx.api.send('userDetialUrl', 'GET'), () => undefined);
 }
 
 /** A tap on the balance box: rewrites both figures, stores nothing, says nothing otherwise. */
@@ -67,8 +80,18 @@ export function memberCentreScreen(ctx: ScreenContext) {
     account: '',
     avatar: undefined,
   });
+  ctx.onReturn(() => void refill(ctx, figures));
+  // The member's choice, kept on the device for the next start; shown unless chosen otherwise.
+  const hidden = ref(ctx.stores.persistent.get('hideMoney') === '1');
   return {
     figures,
+    hidden,
+    /** A money figure as the member chose to see it. */
+    money: (figure: string) => (hidden.value ? HIDDEN_FIGURE : figure),
+    toggleHidden() {
+      hidden.value = !hidden.value;
+      ctx.stores.persistent.set('hideMoney', hidden.value ? '1' : undefined);
+    },
     start: () => get_user_detail(ctx, figures),
     refresh: () => refresh_money(ctx, figures),
     open: (screen: string) => ctx.nav.open(screen),

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { buttonlessAlert, timedAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
+import { fieldChecks } from '../core/field-checks';
 import { busy, plain } from '../core/reply-policies';
 
 const HINT = '温馨提示';
@@ -9,10 +10,13 @@ const hint = (title: string) => buttonlessAlert('error', title, HINT);
 /** "忘记密码": a new sign-in password, proved by the withdrawal password. */
 export function recoveryScreen(ctx: ScreenContext) {
   const form = reactive({ user_login: '', pay_pass: '', new_pass: '' });
+  const checks = fieldChecks(ctx, (field: keyof typeof form) => form[field]);
 
   async function submit() {
-    if (!form.user_login || !form.pay_pass || !form.new_pass) return ctx.alert(hint('信息填写不完整'));
-    if ([...form.new_pass].length < 6) return ctx.alert(hint('新密码长度过短'));
+    const empty = (['user_login', 'pay_pass', 'new_pass'] as const).filter((field) => !form[field]);
+    if (empty.length) return checks.refuse(hint('信息填写不完整'), ...empty);
+    if ([...form.new_pass].length < 6) return checks.refuse(hint('新密码长度过短'), 'new_pass');
+    checks.clear();
     const outcome = await busy(ctx, () =>
       ctx.api.send('UsersForgotUrl', 'POST', { ...form, key: ctx.settings.key }),
     );
@@ -26,5 +30,5 @@ export function recoveryScreen(ctx: ScreenContext) {
     );
   }
 
-  return { form, submit };
+  return { form, invalid: checks.invalid, submit };
 }

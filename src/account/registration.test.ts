@@ -70,6 +70,25 @@ describe('registration', () => {
   });
 
   test.each([
+    [
+      'the empty fields but the inviter',
+      { user_qq: '', user_email: '', invite_code: '' },
+      ['user_qq', 'user_email'],
+    ],
+    ['the second sign-in password', { user_pass_confirm: 'abc124' }, ['user_pass_confirm']],
+    ['the second withdrawal password', { pay_pass_confirm: '654320' }, ['pay_pass_confirm']],
+    ['the e-mail', { user_email: 'a@b' }, ['user_email']],
+  ] as const)('a refused check marks %s until they are edited', (_, change, marked) => {
+    const { model } = registration();
+    Object.assign(model.form, complete, change);
+    model.register();
+    const fields = Object.keys(model.form) as (keyof typeof model.form)[];
+    expect(fields.filter((field) => model.invalid(field))).toEqual(marked);
+    model.input(marked[0], '1');
+    expect(model.invalid(marked[0])).toBe(false);
+  });
+
+  test.each([
     ['a@b.c', true],
     ['a@b', false],
     ['a.b@c.d', false],

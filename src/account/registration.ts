@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { alertAndMoveOn, buttonlessAlert, question } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
+import { fieldChecks } from '../core/field-checks';
 import { busy, plain } from '../core/reply-policies';
 import { oneAtATime } from '../core/step-guards';
 
@@ -91,26 +92,40 @@ export function isEmail(value: string): boolean {
   return /^[A-Za-z0-9_-]+@[A-Za-z0-9_-]+(\.[A-Za-z0-9_-])+/.test(value);
 }
 
-const incomplete = (form: RegistrationForm) =>
-  (Object.keys(form) as Field[]).some((field) => field !== 'invite_code' && form[field] === '');
+const unfilled = (form: RegistrationForm) =>
+  (Object.keys(form) as Field[]).filter((field) => field !== 'invite_code' && form[field] === '');
 
+/** In order; the first that fails is shown, and the fields it names are marked. */
 const CHECKS: readonly {
   readonly fails: (form: RegistrationForm) => boolean;
+  readonly fields: (form: RegistrationForm) => Field[];
   readonly title: string;
   readonly text: string;
 }[] = [
-  { fails: incomplete, title: '注册信息填写不完整', text: '请填写完整' },
+  {
+    fails: (form) => unfilled(form).length > 0,
+    fields: unfilled,
+    title: '注册信息填写不完整',
+    text: '请填写完整',
+  },
   {
     fails: (form) => form.user_pass !== form.user_pass_confirm,
+    fields: () => ['user_pass_confirm'],
     title: '登录密码前后不一致！',
     text: '请重新确认',
   },
   {
     fails: (form) => form.pay_pass !== form.pay_pass_confirm,
+    fields: () => ['pay_pass_confirm'],
     title: '支付密码前后不一致！',
     text: '请重新确认',
   },
-  { fails: (form) => !isEmail(form.user_email), title: '邮箱格式不正确！', text: '请重新确认' },
+  {
+    fails: (form) => !isEmail(form.user_email),
+    fields: () => ['user_email'],
+    title: '邮箱格式不正确！',
+    text: '请重新确认',
+  },
 ];
 
 export function registrationScreen(ctx: ScreenContext) {
@@ -126,6 +141,7 @@ export function registrationScreen(ctx: ScreenContext) {
     invite_code: '',
   });
   let inviterLocked = false;
+  const checks = fieldChecks(ctx, (field: Field) => form[field]);
 
   // The inviter's code from this screen's address wins; otherwise the stored one, unless the address
   // carries an empty code.
@@ -164,13 +180,16 @@ export function registrationScreen(ctx: ScreenContext) {
 
   function register() {
     const failed = CHECKS.find((check) => check.fails(form));
-    if (failed) return ctx.alert(buttonlessAlert('error', failed.title, failed.text));
+    if (failed)
+      return checks.refuse(buttonlessAlert('error', failed.title, failed.text), ...failed.fields(form));
+    checks.clear();
     ctx.alert(question('请确认真实姓名与你本人一致，如若不一致，你的提现申请将无法使用', () => void send()));
   }
 
   return {
     form,
     inviterLocked,
+    invalid: checks.invalid,
     /** Bound to every input event: the field keeps only what it allows. */
     input(field: Field, value: string) {
       if (field === 'invite_code' && inviterLocked) return;

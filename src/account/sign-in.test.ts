@@ -57,6 +57,7 @@ describe('signing in', () => {
       secure: { pass: 'oldpass' },
     });
     ctx.signIn.open();
+    await ctx.settle();
     expect(panel.form).toEqual({ account: 'old', password: 'oldpass', remember: false });
     Object.assign(panel.form, { account: 'other', password: 'secret9' });
     await panel.signIn();
@@ -64,7 +65,7 @@ describe('signing in', () => {
     expect(ctx.storage.secure.get('pass')).toBe('oldpass');
   });
 
-  test('a panel first drawn when it is already open (the error marker) still offers the remembered pair', () => {
+  test('a panel first drawn when it is already open (the error marker) still offers the remembered pair', async () => {
     const ctx = fakeScreen({
       address: 'index?error',
       persistent: { accounts: 'old' },
@@ -72,8 +73,22 @@ describe('signing in', () => {
     });
     ctx.view.pageLoaded();
     const panel = signInPanel(ctx, ctx.view.signIn);
+    await ctx.settle();
     expect(panel.form).toEqual({ account: 'old', password: 'oldpass', remember: false });
     expect(panel.open.value).toBe(true);
+  });
+
+  test("when the phone's check before the remembered password is declined, only the account is filled in", async () => {
+    const { ctx, panel } = panelOn({
+      persistent: { accounts: 'old' },
+      secure: { pass: 'oldpass' },
+      secureCheck: 'declined',
+    });
+    panel.form.password = 'half-typed';
+    ctx.signIn.open();
+    await ctx.settle();
+    expect(panel.form).toEqual({ account: 'old', password: 'half-typed', remember: false });
+    expect(ctx.storage.secure.get('pass')).toBe('oldpass');
   });
 
   test('opening the panel with nothing remembered keeps what the fields held', () => {

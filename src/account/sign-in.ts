@@ -11,12 +11,14 @@ import { memberRecord } from './member-record';
 export function signInPanel(ctx: ScreenContext, panel: SignInPanelState) {
   const form = reactive({ account: '', password: '', remember: false });
 
-  // Whatever the fields held stays when nothing is remembered.
+  // Whatever the fields held stays when nothing is remembered. The password comes once the phone's own
+  // check (where it asks one) is passed; declined, the member types it.
   panel.onOpen(() => {
     const account = ctx.stores.persistent.get('accounts');
-    const password = ctx.stores.secure.get('pass');
     if (account) form.account = account;
-    if (password) form.password = password;
+    void ctx.stores.secure.read('pass').then((password) => {
+      if (password) form.password = password;
+    });
   });
 
   const signIn = oneAtATime(async () => {

@@ -2,6 +2,7 @@ import { computed, reactive, shallowRef } from 'vue';
 import { alertAndMoveOn, refusal, timedAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
 import { countdown } from '../core/countdown';
+import { fieldChecks } from '../core/field-checks';
 import { busy, guarded, quiet } from '../core/reply-policies';
 import { record, text } from '../core/values';
 import { keepDigits } from '../wallet/money-text';
@@ -68,6 +69,7 @@ export function agentScreen(ctx: ScreenContext) {
   /** A phone the member already bound is used as it stands, and no code is asked for. */
   const phoneLocked = knownPhone !== undefined;
   const wait = countdown(ctx.timers);
+  const checks = fieldChecks(ctx, (field: 'mobile' | 'code') => form[field]);
 
   async function start() {
     const outcome = await busy(ctx, () => ctx.api.send('userCardUrl', 'POST', {}));
@@ -77,7 +79,8 @@ export function agentScreen(ctx: ScreenContext) {
   /** "获取验证码": a code to the phone field's number, then this button's own wait. */
   async function askForCode() {
     if (wait.secondsLeft.value > 0) return;
-    if (form.mobile.length !== PHONE_LENGTH) return ctx.alert(wrongPhone);
+    if (form.mobile.length !== PHONE_LENGTH) return checks.refuse(wrongPhone, 'mobile');
+    checks.clear();
     const outcome = await busy(ctx, () => ctx.api.send('SendMsgUrl', 'POST', { mobile: form.mobile }));
     guarded(ctx, outcome, () => wait.start(CODE_WAIT_SECONDS));
   }
@@ -85,9 +88,10 @@ export function agentScreen(ctx: ScreenContext) {
   /** "提交申请": the application, then the screen again with the pane of the new status. */
   async function apply() {
     if (!phoneLocked) {
-      if (form.mobile.length !== PHONE_LENGTH) return ctx.alert(wrongPhone);
-      if (!form.code) return ctx.alert(refusal('请输入验证码'));
+      if (form.mobile.length !== PHONE_LENGTH) return checks.refuse(wrongPhone, 'mobile');
+      if (!form.code) return checks.refuse(refusal('请输入验证码'), 'code');
     }
+    checks.clear();
     const outcome = await busy(ctx, () =>
       ctx.api.send('applyAgencyUrl', 'POST', {
         utype: form.utype,
@@ -104,6 +108,7 @@ export function agentScreen(ctx: ScreenContext) {
     pane,
     form,
     phoneLocked,
+    invalid: checks.invalid,
     levels: AGENT_LEVELS,
     /** Seconds the code button still waits; 0 when it is ready. */
     codeWait: wait.secondsLeft,

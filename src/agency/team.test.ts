@@ -71,4 +71,24 @@ describe('the team list', () => {
     expect(ctx.sent.map((request) => request.values.page)).toEqual(['1', '2', '2']);
     expect(model.members.value).toHaveLength(13);
   });
+
+  test.each([
+    { answer: 'a success without members', reply: page(1, 0), empty: true },
+    { answer: 'members', reply: page(1, 3), empty: false },
+    { answer: 'a refusal', reply: { status: 0, info: '无数据' }, empty: false },
+    { answer: '-2', reply: { status: -2, info: '请先登录' }, empty: false },
+    { answer: 'a transport error', reply: { error: { message: 'offline' } }, empty: false },
+  ])('a first page answered with $answer says the team is empty: $empty', async ({ reply, empty }) => {
+    const { model } = open([reply]);
+    await model.get_detail();
+    expect(model.empty.value).toBe(empty);
+  });
+
+  test('an empty first page, then members on the next, no longer says the team is empty', async () => {
+    const { model } = open([page(1, 0), page(1, 2)]);
+    await model.get_detail();
+    await model.get_detail();
+    expect(model.empty.value).toBe(false);
+    expect(model.members.value).toHaveLength(2);
+  });
 });

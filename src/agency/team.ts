@@ -1,4 +1,4 @@
-import { computed, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '../core/context';
 import { busy, endOfList } from '../core/reply-policies';
 import { createPager } from '../core/pager';
@@ -34,15 +34,22 @@ export function teamMembers(data: unknown): TeamMember[] {
 export function teamScreen(ctx: ScreenContext) {
   const members = shallowRef<readonly TeamMember[]>([]);
   const pager = createPager({ askAfterEnd: true });
+  /** A page came back a success and the team still has no member. */
+  const empty = ref(false);
 
   const get_detail = () =>
     pager.next(
       (page) => busy(ctx, () => ctx.api.send('AgentListUrl', 'POST', { page, page_num: TEAM_PAGE_SIZE })),
-      (outcome) => endOfList(outcome, (data) => (members.value = [...members.value, ...teamMembers(data)])),
+      (outcome) =>
+        endOfList(outcome, (data) => {
+          members.value = [...members.value, ...teamMembers(data)];
+          empty.value = members.value.length === 0;
+        }),
     );
 
   return {
     members,
+    empty,
     ended: computed(() => pager.phase.value === 'ended'),
     get_detail,
   };

@@ -12,31 +12,33 @@ export interface Api {
 }
 
 const TIMED_OUT: TransportError = { message: 'no reply within the time limit' };
+const OFFLINE: TransportError = { message: 'offline' };
+const OUTSIDE: TransportError = { message: 'address outside the API base address' };
 
 /**
- * A screen's requests: each ends as a transport error once `requestTimeoutMs` have passed, and all are
- * aborted, and never settled, once the screen is left.
+ * A screen's requests: each ends as a transport error once `requestTimeoutMs` have passed, or at once
+ * while the phone has no network, and all are aborted, and never settled, once the screen is left.
  */
 export function createApi(
   http: HttpPort,
   { domain, requestTimeoutMs }: Pick<Settings, 'domain' | 'requestTimeoutMs'>,
   lifetime: Lifetime,
   timers: Timers,
+  online: () => boolean,
 ): Api {
+  const fail = (error: TransportError) => lifetime.whileAlive(Promise.resolve<Outcome>({ error }));
   const go = (address: string, method: Method, values: FormValues) =>
-    lifetime.whileAlive(
-      bounded(timers, requestTimeoutMs, lifetime.signal, (signal) =>
-        transmit(http, address, method, values, signal),
-      ),
-    );
+    online()
+      ? lifetime.whileAlive(
+          bounded(timers, requestTimeoutMs, lifetime.signal, (signal) =>
+            transmit(http, address, method, values, signal),
+          ),
+        )
+      : fail(OFFLINE);
   return {
     send: (name, method, values = {}) => go(endpointAddress(domain, name), method, values),
     sendTo: (address, method, values = {}) =>
-      isUnderDomain(address, domain)
-        ? go(address, method, values)
-        : lifetime.whileAlive(
-            Promise.resolve({ error: { message: 'address outside the API base address' } }),
-          ),
+      isUnderDomain(address, domain) ? go(address, method, values) : fail(OUTSIDE),
   };
 }
 

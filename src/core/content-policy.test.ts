@@ -4,18 +4,19 @@ import { readSettings, type BuildVariables } from './settings';
 
 const contentPolicy = (vars: BuildVariables) => policyOf(readSettings(vars, UNKNOWN_PAGE_ORIGIN));
 
-const directives = (policy: string) =>
+const directives = (policy: string): Record<string, string> =>
   Object.fromEntries(policy.split('; ').map((directive) => [directive.split(' ')[0], directive]));
 
 describe('the content-security policy of the built app', () => {
   test('names only the page itself when the app is served by its own site', () => {
     expect(contentPolicy({})).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self'; " +
+      "default-src 'self'; script-src 'self'; style-src 'self'; style-src-attr 'unsafe-inline'; " +
+        "img-src 'self' data: http: https:; connect-src 'self'; " +
         "frame-src 'self' http: https:; manifest-src 'self'; worker-src 'self'; object-src 'none'; base-uri 'self'",
     );
   });
 
-  test('lets requests, pictures and the live socket reach the addresses the build names', () => {
+  test('lets requests and the live socket reach the addresses the build names, pictures come from any web address', () => {
     const policy = directives(
       contentPolicy({
         VITE_DOMAIN: 'https://api.example.com/',
@@ -24,9 +25,7 @@ describe('the content-security policy of the built app', () => {
       }),
     );
     expect(policy['connect-src']).toBe("connect-src 'self' https://api.example.com wss://api.example.com");
-    expect(policy['img-src']).toBe(
-      "img-src 'self' https://api.example.com https://img.example.com https://qr.example.net data:",
-    );
+    expect(policy['img-src']).toBe("img-src 'self' data: http: https:");
     expect(policy['script-src']).toBe("script-src 'self'");
   });
 
@@ -36,8 +35,13 @@ describe('the content-security policy of the built app', () => {
   });
 });
 
-test("the policy allows the page's inline scripts by their hashes and nothing else inline", () => {
-  const policy = policyOf(readSettings({}, UNKNOWN_PAGE_ORIGIN), ["'sha256-abc='", "'sha256-def='"]);
-  expect(directives(policy)['script-src']).toBe("script-src 'self' 'sha256-abc=' 'sha256-def='");
-  expect(policy).not.toContain('unsafe-inline');
+test("the policy allows the page's inline scripts by their hashes, and inline style attributes alone", () => {
+  const policy = directives(
+    policyOf(readSettings({}, UNKNOWN_PAGE_ORIGIN), ["'sha256-abc='", "'sha256-def='"]),
+  );
+  expect(policy['script-src']).toBe("script-src 'self' 'sha256-abc=' 'sha256-def='");
+  expect(policy['style-src']).toBe("style-src 'self'");
+  const inline = Object.values(policy).filter((directive) => directive.includes('unsafe-inline'));
+  expect(inline).toEqual(["style-src-attr 'unsafe-inline'"]);
+  expect(Object.values(policy).join(';')).not.toMatch(/unsafe-eval|unsafe-hashes/);
 });

@@ -19,14 +19,16 @@ function sources(...addresses: string[]): string {
 
 /**
  * The content-security policy of the built app, from its build settings read against
- * `UNKNOWN_PAGE_ORIGIN`. Scripts and styles come from the
- * page itself (and the page's inline scripts named by hash); requests go to the API base and the live socket; pictures from the page, the API, the image
- * server and the QR service (and data: for the built-in avatar); frames show any web address the server
- * hands out (games, payment, customer service). Framing the app is ruled by the server's own header, as a
- * page cannot say who may frame it.
+ * `UNKNOWN_PAGE_ORIGIN`. Scripts and style sheets come from the page itself (and the page's inline scripts
+ * named by hash); requests go to the API base and the live socket. Pictures come from any web address,
+ * since slides, avatars, promotions and rich text name pictures on whatever host the site keeps them (and
+ * data: for the built-in avatar). The style attributes of rich text apply: the sanitiser keeps them and
+ * the rich-text box contains what they draw (see RichText); no style sheet or element comes inline.
+ * Frames show any web address the server hands out (games, payment, customer service). Framing the app is
+ * ruled by the server's own header, as a page cannot say who may frame it.
  */
 export function contentPolicy(
-  settings: Pick<Settings, 'domain' | 'socketUrl' | 'cdnUrl' | 'qrCodeUrl'>,
+  settings: Pick<Settings, 'domain' | 'socketUrl'>,
   /** Sources ('sha256-…') of the page's own inline scripts, each allowed by its hash alone. */
   scriptHashes: readonly string[] = [],
 ): string {
@@ -34,7 +36,8 @@ export function contentPolicy(
     "default-src 'self'",
     ["script-src 'self'", ...scriptHashes].join(' '),
     "style-src 'self'",
-    `img-src ${sources(settings.domain, settings.cdnUrl, settings.qrCodeUrl)} data:`,
+    "style-src-attr 'unsafe-inline'",
+    "img-src 'self' data: http: https:",
     `connect-src ${sources(settings.domain, settings.socketUrl)}`,
     "frame-src 'self' http: https:",
     "manifest-src 'self'",

@@ -5,7 +5,9 @@ import { createAlertState, type AlertOptions, type AlertState } from './alert';
 import { createApi, type Api } from './api';
 import { createLifetime } from './lifetime';
 import { createLiveSocket, type LiveSocket, type ScreenLive } from './live';
+import type { NetworkState } from './network';
 import { createLoadingOverlay, type LoadingOverlay } from './overlay';
+import type { Returns } from './returns';
 import type { ScreenRow } from './screens';
 import type { Settings } from './settings';
 import type { Stores } from './stores';
@@ -39,6 +41,12 @@ export interface ScreenContext {
   readonly timers: Timers;
   readonly live: LiveSocket;
   readonly platform: Platform;
+  /**
+   * Runs the step each time the app comes back after a while away (see `Returns`), unless the busy
+   * layer is up: a request the member started is under way, and its own reply settles what shows. Stops
+   * when the screen is left, or when the returned function is called.
+   */
+  onReturn(step: () => void): () => void;
 }
 
 /** What the app shares between all screens of a run. */
@@ -49,6 +57,8 @@ export interface AppServices {
   readonly stores: Stores;
   readonly settings: Settings;
   readonly platform: Platform;
+  readonly network: NetworkState;
+  readonly returns: Returns;
 }
 
 export interface SignInPanelState {
@@ -65,6 +75,8 @@ export interface ScreenView {
   readonly overlay: LoadingOverlay;
   readonly signIn: SignInPanelState;
   readonly live: ScreenLive;
+  /** The app's connection, for the notice under the header. */
+  readonly network: NetworkState;
   /** The title the screen set for itself, if any. */
   readonly title: Readonly<Ref<string | undefined>>;
   /** Start-up step 3: `nologin()` on screens that honour the `error` marker. */
@@ -119,7 +131,7 @@ export function buildScreen(
     address,
     query: (name) => getQueryString(address.query, name),
     hasMarker: (word) => hasMarker(address.query, word),
-    api: createApi(services.http, services.settings, lifetime, timers),
+    api: createApi(services.http, services.settings, lifetime, timers, services.network.online),
     stores: services.stores,
     settings: services.settings,
     alert: alive(alert.show),
@@ -130,6 +142,14 @@ export function buildScreen(
     timers,
     live,
     platform: services.platform,
+    onReturn(step) {
+      if (!lifetime.alive()) return () => undefined;
+      const stop = services.returns.onReturn(() => {
+        if (!overlay.shown.value) step();
+      });
+      lifetime.onEnd(stop);
+      return stop;
+    },
   };
   const readySteps: (() => void)[] = [];
   const view: ScreenView = {
@@ -137,6 +157,7 @@ export function buildScreen(
     overlay,
     signIn,
     live,
+    network: services.network,
     title,
     pageLoaded() {
       if (row.panel === 'onError' && ctx.hasMarker('error')) signIn.request();

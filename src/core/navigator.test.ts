@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { HistoryPort } from './ports';
 import type { ScreenAddress } from './address';
-import { createNavigator } from './navigator';
+import { createNavigator, KEPT_ENTRIES } from './navigator';
 
 /** A browser history: back() pops asynchronously in a browser, here at once. */
 function fakeHistory(initialHash: string) {
@@ -102,6 +102,23 @@ describe('navigation', () => {
     history.typeAddress('#/rule');
     expect(names().at(-1)).toBe('rule');
     nav.back();
+    expect(names().at(-1)).toBe('index');
+  });
+
+  test('a long run keeps only the latest entries, and back still goes through every screen to the first', () => {
+    const { nav, names, history } = start();
+    const queries = Array.from({ length: KEPT_ENTRIES + 50 }, (_, step) => `id=${step}`);
+    for (const query of queries) nav.open('post_detail', query);
+    expect(nav.entries()).toHaveLength(KEPT_ENTRIES);
+    expect(nav.entries().at(-1)).toEqual({ name: 'post_detail', query: `id=${KEPT_ENTRIES + 49}` });
+
+    const before = names().length;
+    for (let step = 0; step < queries.length + 2; step++) nav.back();
+    const earlier = queries.slice(0, -1).reverse().map((query) => `post_detail?${query}`);
+    expect(names().slice(before)).toEqual([...earlier, 'index']);
+    expect(history.hash()).toBe('#/index');
+    nav.open('Account');
+    history.pressBack();
     expect(names().at(-1)).toBe('index');
   });
 });

@@ -60,6 +60,24 @@ export interface HistoryPort {
   onPop(listener: (hash: string, index: number | undefined) => void): void;
 }
 
+/** Whether the phone has a network connection; word comes each time that changes. */
+export interface NetworkPort {
+  online(): boolean;
+  onChange(listener: (online: boolean) => void): void;
+}
+
+/** Word each time the app goes to the background (false) or comes back to the foreground (true). */
+export interface ForegroundPort {
+  onChange(listener: (foreground: boolean) => void): void;
+}
+
+/** What the share sheet hands on. */
+export interface ShareContent {
+  readonly title: string;
+  readonly text: string;
+  readonly url: string;
+}
+
 export type HostFamily = 'android' | 'ios' | 'web';
 
 export interface Platform {
@@ -73,6 +91,12 @@ export interface Platform {
   /** The iOS host's native message channel; does nothing elsewhere. */
   postHostMessage(name: 'showCustom'): void;
   hostFamily(): HostFamily;
+  /** Puts the text on the phone's clipboard; false when it could not. */
+  copyText(text: string): Promise<boolean>;
+  /** Whether the phone has a share sheet. */
+  canShare(): Promise<boolean>;
+  /** Opens the share sheet; false when it closed without sharing or could not open. */
+  share(content: ShareContent): Promise<boolean>;
 }
 
 export function isWebAddress(url: string): boolean {

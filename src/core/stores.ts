@@ -1,7 +1,7 @@
 import type { TextStorage } from './ports';
 
-/** Kept across restarts. */
-export type PersistentKey = 'loginFlag' | 'accounts' | 'invite_code' | 'src' | 'gameParam';
+/** Kept across restarts. `hideMoney` is the member centre's choice to mask its figures ("1"). */
+export type PersistentKey = 'loginFlag' | 'accounts' | 'invite_code' | 'src' | 'gameParam' | 'hideMoney';
 /** Kept for the current run only. */
 export type LaunchKey =
   | 'user_id'
@@ -27,10 +27,26 @@ export interface KeyValueStore<K extends string> {
   remove(key: K): void;
 }
 
+/**
+ * The phone's secure credential store. Reading may first ask the member to pass the phone's own check
+ * (a fingerprint, a face, the device's code), so it answers later; writing asks nothing.
+ */
+export interface SecureStore {
+  /** The text; undefined when the key is absent or empty, or the check was declined or is not to be had. */
+  read(key: SecureKey): Promise<string | undefined>;
+  set(key: SecureKey, value: StoreValue): void;
+  remove(key: SecureKey): void;
+}
+
+/** A secure store that asks no check before a read: one kept safe by other means (the web's sealed store). */
+export function uncheckedSecureStore(store: KeyValueStore<SecureKey>): SecureStore {
+  return { read: async (key) => store.get(key), set: store.set, remove: store.remove };
+}
+
 export interface Stores {
   readonly persistent: KeyValueStore<PersistentKey>;
   readonly launch: KeyValueStore<LaunchKey>;
-  readonly secure: KeyValueStore<SecureKey>;
+  readonly secure: SecureStore;
 }
 
 export function createKeyValueStore<K extends string>(backing: TextStorage): KeyValueStore<K> {

@@ -81,3 +81,54 @@ describe('swiping the banner', () => {
     expect(slides.index.value).toBe(1);
   });
 });
+
+describe('holding the banner still', () => {
+  test.each([
+    [
+      'a finger resting on it',
+      (slides: ReturnType<typeof carousel>, held: boolean) =>
+        held ? slides.touchStart({ x: 200, y: 300 }) : slides.touchEnd(),
+    ],
+    [
+      'the keyboard focus on it',
+      (slides: ReturnType<typeof carousel>, held: boolean) => slides.hold('focus', held),
+    ],
+    [
+      'the page hidden',
+      (slides: ReturnType<typeof carousel>, held: boolean) => (held ? slides.pause() : slides.resume()),
+    ],
+  ])('nothing turns while %s; it turns again a whole interval after', async (_, hold) => {
+    const ctx = fakeScreen();
+    const slides = carousel(ctx.timers);
+    slides.start(3);
+    await ctx.advance(4000);
+    hold(slides, true);
+    await ctx.advance(20_000);
+    expect(slides.index.value).toBe(0);
+    hold(slides, false);
+    await ctx.advance(4999);
+    expect(slides.index.value).toBe(0);
+    await ctx.advance(1);
+    expect(slides.index.value).toBe(1);
+  });
+
+  test('paused by the member, it stays until played again, whatever else lets go; a swipe still moves it', async () => {
+    const ctx = fakeScreen();
+    const slides = carousel(ctx.timers);
+    slides.play(false);
+    slides.start(3);
+    slides.hold('focus', true);
+    slides.hold('focus', false);
+    await ctx.advance(20_000);
+    expect(slides.index.value).toBe(0);
+    slides.touchStart({ x: 200, y: 300 });
+    slides.touchMove({ x: 150, y: 302 });
+    slides.touchEnd();
+    expect(slides.index.value).toBe(1);
+    await ctx.advance(20_000);
+    expect(slides.index.value).toBe(1);
+    slides.play(true);
+    await ctx.advance(5000);
+    expect([slides.index.value, slides.playing.value]).toEqual([2, true]);
+  });
+});

@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
+import { RETURN_AFTER_MS } from '../core/returns';
 import { fakeScreen, type FakeScreenOptions } from '../core/testing/fake-screen';
+import { freshBoxOnReturn } from './box-returns';
 import { gameBox } from './game-box';
 
 describe('the game box', () => {
@@ -31,9 +33,9 @@ describe('the game box', () => {
     expect(refused.ctx.view.signIn.open.value).toBe(false);
   });
 
-  test('the main balance comes from the stored money, 0 when none', () => {
-    expect(open(undefined, { status: 0 }).box.state.main).toBe('0');
-    expect(open('88.00', { status: 0 }).box.state.main).toBe('88.00');
+  test('the main balance comes from the stored money, unknown when none is stored', () => {
+    expect(open(undefined, { status: 0 }).box.state.main).toEqual({ kind: 'unknown' });
+    expect(open('88.00', { status: 0 }).box.state.main).toEqual({ kind: 'known', text: '88.00' });
   });
 
   test('chips add up; a sum above the out balance shows "余额不足" and leaves the field', () => {
@@ -95,7 +97,7 @@ describe('the game box', () => {
       method: 'POST',
       values: { type: '1', credit: '100.5' },
     });
-    expect(box.state.main).toBe('899.50');
+    expect(box.state.main).toEqual({ kind: 'known', text: '899.50' });
     expect(ctx.storage.launch.get('money')).toBe('899.50');
     expect(box.state.platform).toEqual({ kind: 'known', text: '150.50' });
   });
@@ -112,7 +114,7 @@ describe('the game box', () => {
     box.input('200');
     await box.confirm();
     expect(ctx.sent.at(-1)?.values).toEqual({ type: '2', credit: '200' });
-    expect(box.state.main).toBe('1200.00');
+    expect(box.state.main).toEqual({ kind: 'known', text: '1200.00' });
     expect(box.state.platform).toEqual({ kind: 'known', text: '100.00' });
   });
 
@@ -126,7 +128,7 @@ describe('the game box', () => {
     box.input('100');
     await box.confirm();
     expect(box.state).toMatchObject({
-      main: '1000.00',
+      main: { kind: 'known', text: '1000.00' },
       amount: '',
       platform: { kind: 'known', text: '300.00' },
     });
@@ -154,7 +156,10 @@ describe('the game box', () => {
     await done;
     expect(ctx.overlayLog).toEqual(['show', 'hide']);
     expect(ctx.alerts).toEqual([]);
-    expect(box.state).toMatchObject({ main: '967.77', platform: { kind: 'known', text: '32.23' } });
+    expect(box.state).toMatchObject({
+      main: { kind: 'known', text: '967.77' },
+      platform: { kind: 'known', text: '32.23' },
+    });
     expect(ctx.storage.launch.get('money')).toBe('967.77');
     expect(ctx.sent.map((request) => request.name)).toEqual([
       'updateMoneyUrl',
@@ -164,7 +169,90 @@ describe('the game box', () => {
     ]);
   });
 
+  test('a transfer whose reply is lost and whose balances cannot be read again shows the main balance as unknown', async () => {
+    const { ctx, box } = open(
+      '876.55',
+      [{ status: 1, data: { ag_money: '20.00' } }, { error: { message: 'offline' } }],
+      { userDetialUrl: { error: { message: 'offline' } }, agTransfer: { error: { message: 'offline' } } },
+    );
+    await box.start();
+    box.input('5');
+    await box.confirm();
+    expect(box.state).toMatchObject({ main: { kind: 'unknown' }, platform: { kind: 'failed' } });
+    expect(ctx.storage.launch.has('money')).toBe(false);
+    expect(ctx.alerts).toEqual([]);
+    // No figure to hold the amount against: the server decides.
+    box.tapChip('全');
+    expect(box.state.amount).toBe('');
+    box.tapChip('1000');
+    expect(box.state.amount).toBe('1000');
+    // A box opened afterwards knows no more than this one.
+    expect(gameBox(ctx, box.platform, () => true).state.main).toEqual({ kind: 'unknown' });
+  });
+
+  test('a successful transfer leaves a main balance in doubt unknown', async () => {
+    const { ctx, box } = open(
+      undefined,
+      { status: 1, data: { ag_money: '20.00' } },
+      {
+        agTransfer: { status: 1 },
+      },
+    );
+    await box.start();
+    box.input('5');
+    await box.confirm();
+    expect(box.state).toMatchObject({
+      main: { kind: 'unknown' },
+      platform: { kind: 'known', text: '25.00' },
+    });
+    expect(ctx.storage.launch.has('money')).toBe(false);
+  });
+
   test('the box offers "网页版" alone when no app addresses are set', () => {
     expect(open('1', { status: 0 }).box.entries).toEqual({ download: undefined, app: undefined, web: true });
+  });
+
+  test('back from a while away, reads both figures again without the pending text; a failed read keeps them', async () => {
+    const { ctx, box } = open(
+      '10.00',
+      [
+        { status: 1, data: { ag_money: '5.00' } },
+        { status: 1, data: { ag_money: '7.00' } },
+        { status: 0, info: '失败' },
+      ],
+      {
+        userDetialUrl: [{ status: 1, data: { m_money: '8.00' } }, { error: { message: 'offline' } }],
+      },
+    );
+    await box.start();
+    freshBoxOnReturn(ctx, box);
+    await ctx.awayFor(RETURN_AFTER_MS);
+    expect(box.state).toMatchObject({
+      main: { kind: 'known', text: '8.00' },
+      platform: { kind: 'known', text: '7.00' },
+    });
+    expect(ctx.storage.launch.get('money')).toBe('8.00');
+    await ctx.awayFor(RETURN_AFTER_MS);
+    expect(box.state).toMatchObject({
+      main: { kind: 'known', text: '8.00' },
+      platform: { kind: 'known', text: '7.00' },
+    });
+    expect(ctx.sent.map((request) => request.name)).toEqual([
+      'updateMoneyUrl',
+      'userDetialUrl',
+      'updateMoneyUrl',
+      'userDetialUrl',
+      'updateMoneyUrl',
+    ]);
+    expect(ctx.overlayLog).toEqual([]);
+    expect(ctx.alerts).toEqual([]);
+  });
+
+  test('a box closed reads nothing more on a return', async () => {
+    const { ctx, box } = open('10.00', { status: 1, data: { ag_money: '5.00' } });
+    await box.start();
+    freshBoxOnReturn(ctx, box)();
+    await ctx.awayFor(RETURN_AFTER_MS);
+    expect(ctx.sent).toHaveLength(1);
   });
 });

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import { refusal } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
-import { get_money, type BoxBalance } from '../wallet/balances';
+import { fieldChecks } from '../core/field-checks';
+import { get_money, storedMainBalance, type BoxBalance, type MainBalance } from '../wallet/balances';
 import { addAmount, chipSum, wholeNumber } from '../wallet/money-text';
 import type { PaymentType, PlatformCode } from '../wallet/platform-wallets';
 import { post_transfer } from '../wallet/post-transfer';
@@ -27,13 +28,14 @@ export function gameBox(ctx: ScreenContext, platform: GameBoxPlatform, apiurls: 
   const state = reactive({
     out: 'main' as BoxAccount,
     in: 'platform' as BoxAccount,
-    main: ctx.stores.launch.get('money') ?? '0',
+    main: storedMainBalance(ctx.stores),
     platform: { kind: 'pending' } as BoxBalance,
     amount: '',
   });
+  const checks = fieldChecks(ctx, (field: 'amount') => state[field]);
 
-  const balanceOf = (account: BoxAccount): string | undefined =>
-    account === 'main' ? state.main : state.platform.kind === 'known' ? state.platform.text : undefined;
+  const known = (balance: MainBalance | BoxBalance) => (balance.kind === 'known' ? balance.text : undefined);
+  const balanceOf = (account: BoxAccount) => known(account === 'main' ? state.main : state.platform);
   const outBalance = () => wholeNumber(balanceOf(state.out));
   const showPlatformBalance = () => get_money(ctx, platform.plat, (balance) => (state.platform = balance));
 
@@ -51,9 +53,10 @@ export function gameBox(ctx: ScreenContext, platform: GameBoxPlatform, apiurls: 
   function confirm() {
     const typed = state.amount;
     const amount = wholeNumber(typed);
-    if (amount === undefined || amount <= 0) return ctx.alert(refusal('转账金额错误'));
+    if (amount === undefined || amount <= 0) return checks.refuse(refusal('转账金额错误'), 'amount');
     const limit = outBalance();
-    if (limit !== undefined && amount > limit) return ctx.alert(refusal('余额不足'));
+    if (limit !== undefined && amount > limit) return checks.refuse(refusal('余额不足'), 'amount');
+    checks.clear();
     const paymentType: PaymentType = state.in === 'main' ? 0 : 1;
     state.amount = '';
     return post_transfer(
@@ -63,8 +66,11 @@ export function gameBox(ctx: ScreenContext, platform: GameBoxPlatform, apiurls: 
       typed,
       () => {
         const sign = paymentType === 0 ? 1 : -1;
-        state.main = addAmount(state.main, typed, sign);
-        ctx.stores.launch.set('money', state.main);
+        // A main balance in doubt stays unknown: a sum on top of it would look like the server's.
+        if (state.main.kind === 'known') {
+          state.main = { kind: 'known', text: addAmount(state.main.text, typed, sign) };
+          ctx.stores.launch.set('money', state.main.text);
+        }
         if (state.platform.kind === 'known') {
           state.platform = {
             kind: 'known',
@@ -79,6 +85,7 @@ export function gameBox(ctx: ScreenContext, platform: GameBoxPlatform, apiurls: 
   return {
     platform,
     state,
+    invalid: checks.invalid,
     /** The play entries, each shown only when what it needs is set. */
     entries: {
       download: platform.apps.download,

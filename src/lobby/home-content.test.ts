@@ -93,6 +93,11 @@ describe('the notice ticker and box', () => {
 });
 
 describe('the notice ticker', () => {
+  const fourTitles = {
+    status: 1,
+    data: { data: ['一', '二', '三', '四'].map((post_title, id) => ({ id, post_title })) },
+  };
+
   test('shows the next title every 3000 ms, over and over, once the titles have arrived', async () => {
     const ctx = fakeScreen({ replies: { dongtaiUrl: titles } });
     const content = homeContent(ctx);
@@ -100,5 +105,29 @@ describe('the notice ticker', () => {
     expect(await timeline(ctx, shown, [3000])).toEqual([0]);
     await content.get_post();
     expect(await timeline(ctx, shown, [2999, 1, 3000])).toEqual([0, 1, 0]);
+  });
+
+  test('brings each of four titles in turn, the first again after the last', async () => {
+    const ctx = fakeScreen({ replies: { dongtaiUrl: fourTitles } });
+    const content = homeContent(ctx);
+    await content.get_post();
+    const shown = () => content.entries.value[content.tickerIndex.value]?.post_title;
+    expect(shown()).toBe('一');
+    expect(await timeline(ctx, shown, Array(9).fill(3000))).toEqual([
+      ...['二', '三', '四', '一'],
+      ...['二', '三', '四', '一', '二'],
+    ]);
+  });
+
+  test('waits while held, and shows the next title a whole interval after it is let go', async () => {
+    const ctx = fakeScreen({ replies: { dongtaiUrl: fourTitles } });
+    const content = homeContent(ctx);
+    await content.get_post();
+    const shown = () => content.tickerIndex.value;
+    await ctx.advance(2000);
+    content.holdTicker(true);
+    expect(await timeline(ctx, shown, [1000, 9000])).toEqual([0, 0]);
+    content.holdTicker(false);
+    expect(await timeline(ctx, shown, [2999, 1, 3000])).toEqual([0, 1, 2]);
   });
 });

@@ -59,6 +59,7 @@ export function homeContent(ctx: ScreenContext) {
     entries,
     /** The ticker entry on show. */
     tickerIndex: notices.index,
+    holdTicker: notices.hold,
     slidesLoaded,
     noticeBox,
     systemNotice,

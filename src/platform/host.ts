@@ -1,6 +1,14 @@
 import type { Navigator } from '../core/navigator';
-import type { KeyValueStore, SecureKey } from '../core/stores';
-import type { HistoryPort, HttpPort, Platform, SocketPort, TextStorage } from '../core/ports';
+import type { SecureStore } from '../core/stores';
+import type {
+  ForegroundPort,
+  HistoryPort,
+  HttpPort,
+  NetworkPort,
+  Platform,
+  SocketPort,
+  TextStorage,
+} from '../core/ports';
 import type { EmbeddedBrowser } from './web/embedded-browser';
 
 /** Everything the shell the client runs in supplies, gathered once at start. */
@@ -9,12 +17,14 @@ export interface Host {
   readonly socket: SocketPort;
   readonly history: HistoryPort;
   readonly persistent: TextStorage;
-  readonly secure: KeyValueStore<SecureKey>;
+  readonly secure: SecureStore;
   readonly platform: Platform;
+  readonly network: NetworkPort;
+  readonly foreground: ForegroundPort;
   /** The web page's stand-in for the shell's browser window; the app shell opens its own. */
   readonly browserLayer: EmbeddedBrowser | undefined;
   /** Wires what needs the running app, once its first screen is on display. */
-  started(navigator: Pick<Navigator, 'back' | 'entries'>): void;
+  started(navigator: Pick<Navigator, 'back' | 'entries' | 'open'>): void;
 }
 
 export type HostKind = 'native' | 'web';

@@ -34,6 +34,8 @@ export function recordListScreen<Type>(
   options: RecordListOptions<Type>,
 ) {
   const pages: readonly RecordPage[] = tabs.map(() => shallowReactive<KeyedRow[]>([]));
+  /** Per tab: a page of its list came back a success and the list still has no row. */
+  const empty = shallowReactive(tabs.map(() => false));
   const selected = ref(0);
   const counter = createPageCounter(ctx, options.form);
   let keys = 0;
@@ -51,6 +53,7 @@ export function recordListScreen<Type>(
       (data) => {
         options.onSuccess?.(tab, data);
         appendRows(page, formatList(tab.list, data), nextKey);
+        empty[index] = page.length === 0;
       },
       !tab.source.paged,
     );
@@ -59,6 +62,7 @@ export function recordListScreen<Type>(
   return {
     labels: tabs.map((tab) => tab.label),
     pages,
+    empty,
     selected,
     /** The page counter, for what the member reads nowhere but tests do. */
     page: counter.page,
@@ -67,7 +71,11 @@ export function recordListScreen<Type>(
     /** The pager moved to `index`: its list starts again from page 1. */
     change(index: number): Promise<void> {
       selected.value = index;
-      for (const page of options.emptyAllOnChange ? pages : [pages[index]]) page?.splice(0);
+      pages.forEach((page, tab) => {
+        if (tab !== index && !options.emptyAllOnChange) return;
+        page.splice(0);
+        empty[tab] = false;
+      });
       counter.restart();
       return load(index);
     },

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { fakeScreen } from '../core/testing/fake-screen';
+import { fakeScreen, type ScriptedReply } from '../core/testing/fake-screen';
 import { betRecordScreen } from './bet-record';
 import { financeRecordScreen } from './finance-record';
 import { waterListScreen } from './rebates';
@@ -290,5 +290,86 @@ describe('the rebate list', () => {
     model.tap(model.pages[1]![0]!.row);
     expect(JSON.parse(ctx.storage.launch.get('water_detail')!)).toEqual(day);
     expect(ctx.opened).toEqual([{ name: 'third_water', query: '' }]);
+  });
+});
+
+describe('a record list without records', () => {
+  const screens = [
+    { address: 'BetRecord', make: betRecordScreen, endpoint: 'betRecordUrl', none: [], one: [lotteryBet(1)] },
+    {
+      address: 'TradeRecord',
+      make: tradeRecordScreen,
+      endpoint: 'profitloss',
+      none: { list: [] },
+      one: { list: [{ add_time: 0 }] },
+    },
+    {
+      address: 'FinanceRecord',
+      make: financeRecordScreen,
+      endpoint: 'FinancialRecordUrl',
+      none: { list: { list: [] } },
+      one: { list: { list: [{ ac_code: 'F1' }] } },
+    },
+    {
+      address: 'water_list',
+      make: waterListScreen,
+      endpoint: 'fanshuiUrl',
+      none: { list: { list: [] } },
+      one: { list: { list: [{ day: '2024-05-01', status: 0 }] } },
+    },
+  ] as const;
+
+  const scripted = (endpoint: string, reply: ScriptedReply) => ({ [endpoint]: reply });
+
+  test.each(screens)('$address: a first page that is a success without rows says so', async (screen) => {
+    const ctx = fakeScreen({
+      address: screen.address,
+      replies: scripted(screen.endpoint, { status: 1, data: screen.none }),
+    });
+    const model = screen.make(ctx);
+    expect(model.empty[0]).toBe(false);
+    await model.start();
+    expect(model.empty[0]).toBe(true);
+    expect(model.pages[0]).toHaveLength(0);
+  });
+
+  test.each(
+    screens.flatMap((screen) =>
+      [
+        ['rows', { status: 1, data: screen.one }],
+        ['a refusal', { status: 0, info: '查询失败' }],
+        ['-2', { status: -2, info: '请先登录' }],
+        ['a transport error', { error: { message: 'offline' } }],
+      ].map(([answer, reply]) => ({ ...screen, answer, reply })),
+    ),
+  )('$address: a first page answered with $answer does not', async (screen) => {
+    const ctx = fakeScreen({
+      address: screen.address,
+      replies: scripted(screen.endpoint, screen.reply as ScriptedReply),
+    });
+    const model = screen.make(ctx);
+    await model.start();
+    expect(model.empty[0]).toBe(false);
+  });
+
+  test('a tab entered again starts without the line until its new first page answers', async () => {
+    const ctx = fakeScreen({
+      address: 'BetRecord',
+      replies: {
+        betRecordUrl: [
+          { status: 1, data: [] },
+          { status: 1, data: [lotteryBet(1)] },
+        ],
+      },
+    });
+    const model = betRecordScreen(ctx);
+    await model.start();
+    const held = ctx.hold('betRecordUrl');
+    const change = model.change(0);
+    expect(model.empty[0]).toBe(false);
+    await held.release({ status: 1, data: [lotteryBet(1)] });
+    await change;
+    expect(model.empty[0]).toBe(false);
+    expect(model.pages[0]).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, test } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
 import type { Layer } from './layers';
 import ModalLayer from './ModalLayer.vue';
 
@@ -68,5 +68,56 @@ describe('the modal layer', () => {
     expect(document.querySelector('.modal-backdrop')).toBeNull();
     wrapper.unmount();
     expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+});
+
+describe('focus in the modal layer', () => {
+  /** A panel that stays drawn while closed, as the sign-in panel does, opened from a button of the page. */
+  function panelOverPage() {
+    const shown = ref(false);
+    const close = () => void (shown.value = false);
+    const page = () =>
+      h('div', { id: 'app' }, [
+        h('h1', '首页'),
+        h('button', { id: 'opener', onClick: () => (shown.value = true) }, '登录'),
+        h(ModalLayer, { layer: 'signIn', show: shown.value, close, role: 'dialog' }, () =>
+          h('button', { id: 'close' }, '关闭'),
+        ),
+      ]);
+    const wrapper = mount(page, { attachTo: document.body });
+    mounted.push(wrapper);
+    return { shown };
+  }
+
+  test('a layer drawn closed takes focus as it opens, and Escape closes it and gives focus back', async () => {
+    const { shown } = panelOverPage();
+    const opener = document.getElementById('opener')!;
+    opener.focus();
+    shown.value = true;
+    await nextTick();
+    expect(document.activeElement?.id).toBe('close');
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await nextTick();
+    expect(shown.value).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  test('the busy overlay takes no focus and leaves the page as it is', async () => {
+    const busy = ref(false);
+    const page = () =>
+      h('div', { id: 'app' }, [
+        h('button', { id: 'submit' }, '确定'),
+        busy.value
+          ? h(ModalLayer, { layer: 'busy', modal: false, role: 'status' }, () => h('span', '请稍候...'))
+          : null,
+      ]);
+    mounted.push(mount(page, { attachTo: document.body }));
+    const submit = document.getElementById('submit')!;
+    submit.focus();
+    busy.value = true;
+    await nextTick();
+    expect(document.querySelector('[role="status"]')).not.toBeNull();
+    expect(document.activeElement).toBe(submit);
+    expect(document.getElementById('app')?.hasAttribute('inert')).toBe(false);
   });
 });

@@ -2,6 +2,7 @@
 // DOMPurify needs a faithful DOM parser, which happy-dom is not.
 import { afterEach, describe, expect, test } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { reactive } from 'vue';
 import RichText from './RichText.vue';
 import { mountOnScreen } from './testing/mount-on-screen';
 
@@ -24,6 +25,21 @@ function tap(element: Element) {
 }
 
 describe('rich text from the server', () => {
+  test('shows a busy mark in its box until the sanitiser is in, and nothing for no markup', async () => {
+    const props = reactive({ html: '<p>正文</p>' });
+    const { wrapper } = mountOnScreen(RichText, props);
+    mounted = wrapper;
+    expect(wrapper.find('[aria-busy="true"]').exists()).toBe(true);
+    expect(wrapper.text()).toBe('');
+    await import('./sanitize');
+    await flushPromises();
+    expect(wrapper.find('[aria-busy="true"]').exists()).toBe(false);
+    expect(wrapper.text()).toBe('正文');
+    props.html = '';
+    await flushPromises();
+    expect(wrapper.html()).not.toContain('aria-busy');
+  });
+
   test('a link opens in the embedded browser, and the page itself goes nowhere', async () => {
     const { ctx, wrapper } = await rich(
       '<p>见<a href="https://site.test/help" target="_top"><b>帮助</b></a></p>',
@@ -50,6 +66,14 @@ describe('rich text from the server', () => {
     const click = tap(wrapper.get('p').element);
     expect(click.defaultPrevented).toBe(false);
     expect(ctx.external).toEqual([]);
+  });
+
+  test("the markup's inline styles stay, its style sheets do not", async () => {
+    const { wrapper } = await rich(
+      '<style>p { color: red }</style><p>最高赠送 <b style="color: #c0392b">888 元</b></p>',
+    );
+    expect(wrapper.find('style').exists()).toBe(false);
+    expect(wrapper.get('b').attributes('style')).toBe('color: #c0392b');
   });
 
   test('scripts and event attributes never reach the page', async () => {

@@ -70,6 +70,38 @@ describe('a view kept out of the first load', () => {
     expect(file).toHaveBeenCalledTimes(1);
   });
 
+  test('a view the member waits for shows the busy overlay while its file is on its way, then itself', async () => {
+    const { file, calls } = heldFile();
+    const view = onDemandView(file, { busyWhileFetching: true });
+    const { wrapper } = host(view.component);
+    const busy = () => document.body.querySelector('[role="status"][aria-busy="true"]');
+    await nextTick();
+    expect(busy()?.textContent).toContain('请稍候...');
+    calls[0]!.resolve();
+    await flush();
+    expect(busy()).toBeNull();
+    expect(wrapper.get('button').text()).toBe('面板');
+    wrapper.unmount();
+  });
+
+  test('a failed fetch takes the busy overlay away and draws nothing; one view does not wait without being asked', async () => {
+    const { file, calls } = heldFile();
+    const busy = () => document.body.querySelector('[role="status"][aria-busy="true"]');
+    const waited = host(onDemandView(file, { busyWhileFetching: true }).component);
+    await nextTick();
+    expect(busy()).not.toBeNull();
+    calls[0]!.reject();
+    await flush();
+    expect(busy()).toBeNull();
+    expect(waited.wrapper.text()).toBe('');
+    waited.wrapper.unmount();
+
+    const quiet = host(onDemandView(file).component);
+    await nextTick();
+    expect(busy()).toBeNull();
+    quiet.wrapper.unmount();
+  });
+
   test('after a failed fetch, is fetched again the next time it is drawn', async () => {
     const { file, calls } = heldFile();
     const view = onDemandView(file);

@@ -1,4 +1,5 @@
-import { defineComponent, h, shallowRef, type Component } from 'vue';
+import { defineComponent, h, ref, shallowRef, type Component } from 'vue';
+import LoadingOverlay from './LoadingOverlay.vue';
 
 /** A view kept out of the first load: its file is fetched when it is first drawn, or ahead by `fetch()`. */
 export interface OnDemandView<C extends Component> {
@@ -7,22 +8,44 @@ export interface OnDemandView<C extends Component> {
   readonly fetch: () => Promise<void>;
 }
 
-export function onDemandView<C extends Component>(file: () => Promise<{ default: C }>): OnDemandView<C> {
+export interface OnDemandOptions {
+  /**
+   * For a view the member waits for (a panel over the screen): while its file is on its way, the busy
+   * overlay stands in for it, so that a tap is answered at once and the wait has a sign.
+   */
+  readonly busyWhileFetching?: boolean;
+}
+
+export function onDemandView<C extends Component>(
+  file: () => Promise<{ default: C }>,
+  { busyWhileFetching = false }: OnDemandOptions = {},
+): OnDemandView<C> {
   const view = shallowRef<C>();
+  const onItsWay = ref(false);
   let fetching: Promise<void> | undefined;
-  const fetch = () =>
-    (fetching ??= file().then(
+  const fetch = () => {
+    if (fetching) return fetching;
+    onItsWay.value = true;
+    fetching = file().then(
       (module) => void (view.value = module.default),
       // A failed fetch (offline) is tried again the next time the view is wanted.
       () => void (fetching = undefined),
-    ));
+    );
+    void fetching.finally(() => (onItsWay.value = false));
+    return fetching;
+  };
   const stand = defineComponent({
     name: 'OnDemandView',
     inheritAttrs: false,
     setup(_, { attrs }) {
       void fetch();
       // Once fetched, the view is drawn in the same render as the state that asked for it.
-      return () => (view.value ? h(view.value, attrs) : null);
+      return () =>
+        view.value
+          ? h(view.value, attrs)
+          : busyWhileFetching && onItsWay.value
+            ? h(LoadingOverlay, { shown: true })
+            : null;
     },
   });
   // It passes every prop and listener through, so it is used as the view itself.

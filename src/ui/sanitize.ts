@@ -12,7 +12,11 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   node.removeAttribute('target');
 });
 
-/** Server markup made safe to show: no scripts, no event attributes, no `javascript:` or `data:` addresses. */
+/**
+ * Server markup made safe to show: no scripts, no event attributes, no `javascript:` or `data:` addresses, no
+ * style sheets. Style attributes stay, so that the text looks as its editor made it; what they draw is kept
+ * inside the rich-text box (see RichText).
+ */
 export function sanitizeHtml(html: string): string {
   return purifier.sanitize(html, {
     FORBID_TAGS: [
@@ -28,6 +32,6 @@ export function sanitizeHtml(html: string): string {
       'svg',
       'math',
     ],
-    FORBID_ATTR: ['style', 'srcset'],
+    FORBID_ATTR: ['srcset'],
   });
 }

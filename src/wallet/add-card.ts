@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { alertAndMoveOn, refusal, timedAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
+import { fieldChecks } from '../core/field-checks';
 import { busy, guarded, plain, quietLoader } from '../core/reply-policies';
 import { list, record, text } from '../core/values';
 import { memberRecord } from '../account/member-record';
@@ -30,6 +31,7 @@ export function addCardScreen(ctx: ScreenContext) {
     branch: '',
     password: '',
   });
+  const checks = fieldChecks(ctx, (field: 'bank' | 'holder') => form[field]);
 
   async function loadBanks() {
     const outcome = await busy(ctx, () => ctx.api.send('cardListUrl', 'GET'));
@@ -53,8 +55,9 @@ export function addCardScreen(ctx: ScreenContext) {
   }
 
   async function save() {
-    if (form.bank === '') return ctx.alert(refusal('银行卡不能为空!'));
-    if (form.holder === '') return ctx.alert(refusal('持卡人姓名不能为空!'));
+    if (form.bank === '') return checks.refuse(refusal('银行卡不能为空!'), 'bank');
+    if (form.holder === '') return checks.refuse(refusal('持卡人姓名不能为空!'), 'holder');
+    checks.clear();
     const values = {
       bc_user: form.holder,
       bc_type: form.bank,
@@ -73,6 +76,7 @@ export function addCardScreen(ctx: ScreenContext) {
 
   return {
     form,
+    invalid: checks.invalid,
     /** Both start requests at once; the overlay goes at the first reply. */
     start: () => Promise.all([loadBanks(), loadHolder()]).then(() => undefined),
     /** The holder field, when it is not locked. */

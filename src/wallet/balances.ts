@@ -1,7 +1,26 @@
 import type { ScreenContext } from '../core/context';
 import { quiet, quietLoader } from '../core/reply-policies';
+import type { Stores } from '../core/stores';
 import { record, text } from '../core/values';
 import { balanceField, type PlatformCode } from './platform-wallets';
+
+/** What a figure shows while the client cannot say what the server holds. */
+export const UNKNOWN_BALANCE = '--';
+
+/** The main balance as the client knows it: the server's figure, or unknown. */
+export type MainBalance = { readonly kind: 'known'; readonly text: string } | { readonly kind: 'unknown' };
+
+export const mainBalanceText = (balance: MainBalance): string =>
+  balance.kind === 'known' ? balance.text : UNKNOWN_BALANCE;
+
+/**
+ * The main balance stored as `money`. None is stored before the member record has been read, or once a
+ * lost money reply left it in doubt: it is unknown then, never a figure the server did not give.
+ */
+export function storedMainBalance(stores: Pick<Stores, 'launch'>): MainBalance {
+  const money = stores.launch.get('money');
+  return money ? { kind: 'known', text: money } : { kind: 'unknown' };
+}
 
 /** A balance label: the busy image while asked for, then the balance as the server sent it. */
 export type BalanceCell = { readonly kind: 'text'; readonly text: string } | { readonly kind: 'loading' };
@@ -23,16 +42,24 @@ export async function get_money(ctx: ScreenContext, code: PlatformCode, show: (b
   show(balance);
 }
 
-/** One platform's balance into a label; -2 opens the sign-in panel; other failures leave the busy image. */
+/**
+ * One platform's balance into a label; -2 opens the sign-in panel; other failures leave the busy image.
+ * Says whether the balance was read.
+ */
 export async function platformBalance(
   ctx: ScreenContext,
   code: PlatformCode,
   method: 'GET' | 'POST',
   show: (cell: BalanceCell) => void,
-) {
+): Promise<boolean> {
   show({ kind: 'loading' });
   const outcome = await ctx.api.send('updateMoneyUrl', method, { game: code });
-  quietLoader(ctx, outcome, (data) => show({ kind: 'text', text: text(record(data)[balanceField(code)]) }));
+  let read = false;
+  quietLoader(ctx, outcome, (data) => {
+    show({ kind: 'text', text: text(record(data)[balanceField(code)]) });
+    read = true;
+  });
+  return read;
 }
 
 /** What a label shows as text; undefined while it shows the busy image or nothing. */

@@ -30,7 +30,17 @@ describe('bank cards', () => {
       { id: '11', name: '工商银行', masked: '6222***************3445' },
       { id: '12', name: '农业银行', masked: '6228***************2848' },
     ]);
+    expect(model.empty.value).toBe(false);
     expect(ctx.overlayLog).toEqual(['show', 'hide']);
+  });
+
+  test('a list that comes back a success without a card says there is none', async () => {
+    const ctx = fakeScreen({ address: 'BankList', replies: { userCardListUrl: { status: 1, data: [] } } });
+    const model = bankListScreen(ctx);
+    expect(model.empty.value).toBe(false);
+    await model.start();
+    expect(model.empty.value).toBe(true);
+    expect(ctx.alerts).toEqual([]);
   });
 
   test.each([
@@ -46,6 +56,7 @@ describe('bank cards', () => {
     const model = bankListScreen(ctx);
     await model.start();
     expect(model.cards.value).toEqual([]);
+    expect(model.empty.value).toBe(false);
     expect(ctx.signInRequests).toBe(signIns);
     expect(ctx.alerts).toEqual([]);
     expect(ctx.storage.persistent.get('loginFlag')).toBe(flag ?? '1');

@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue';
+import { ref, shallowRef } from 'vue';
 import { alertAndMoveOn, buttonlessAlert, question, timedAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
 import { busy, plain, quietLoader } from '../core/reply-policies';
@@ -13,6 +13,8 @@ export interface CardBlock {
 /** The member's bound cards, each with its unbind button. */
 export function bankListScreen(ctx: ScreenContext) {
   const cards = shallowRef<readonly CardBlock[]>([]);
+  /** The list came back a success without a card. */
+  const empty = ref(false);
 
   async function start() {
     const outcome = await busy(ctx, () => ctx.api.send('userCardListUrl', 'GET'));
@@ -23,6 +25,7 @@ export function bankListScreen(ctx: ScreenContext) {
         name: card.bc_name,
         masked: hide(card.bc_num),
       }));
+      empty.value = cards.value.length === 0;
     });
   }
 
@@ -41,5 +44,5 @@ export function bankListScreen(ctx: ScreenContext) {
     ctx.alert(question('确定解绑该银行卡？', () => void unbind(id), { closeOnConfirm: false }));
   }
 
-  return { cards, start, del, add: () => ctx.nav.open('AddCard') };
+  return { cards, empty, start, del, add: () => ctx.nav.open('AddCard') };
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { question, refusal, timedAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
+import { fieldChecks } from '../core/field-checks';
 import { guarded } from '../core/reply-policies';
 import { text } from '../core/values';
 import { channelKind, storedChannels, type DepositChannel } from './deposit-channel';
@@ -53,6 +54,7 @@ export function bankTransferScreen(ctx: ScreenContext) {
     amount: '',
     remark: '',
   });
+  const checks = fieldChecks(ctx, (field: 'remark') => form[field]);
 
   const channels = storedChannels(ctx.stores.launch);
   const id = ctx.query('id');
@@ -87,12 +89,14 @@ export function bankTransferScreen(ctx: ScreenContext) {
   function submit() {
     // A channel that no row offers, or none at all, still asks for the remark.
     const remarkRequired = channelKind(form.kind)?.remarkRequired ?? true;
-    if (remarkRequired && form.remark === '') return ctx.alert(refusal('请填写充值备注'));
+    if (remarkRequired && form.remark === '') return checks.refuse(refusal('请填写充值备注'), 'remark');
+    checks.clear();
     ctx.alert(question('请确认是否转账到充值账户', () => void file()));
   }
 
   return {
     form,
+    invalid: checks.invalid,
     /** `check_num`, bound to every change of the amount field. */
     input: (value: string) => void (form.amount = keepDigits(value)),
     /** `money_input` */

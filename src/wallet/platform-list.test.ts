@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { RETURN_AFTER_MS } from '../core/returns';
 import { fakeScreen } from '../core/testing/fake-screen';
 import { platformListScreen } from './platform-list';
 
@@ -32,5 +33,27 @@ describe('the platform balance screen', () => {
     expect(model.cells.ky).toEqual({ kind: 'loading' });
     await model.refresh('bg');
     expect(ctx.view.signIn.open.value).toBe(true);
+  });
+
+  test('back from a while away, reads every balance again as its start does, with no busy layer', async () => {
+    const ctx = fakeScreen({
+      address: 'PlatformList',
+      replies: {
+        checkMoneyUrl: [
+          { status: 1, data: { ag_money: '1.00' } },
+          { status: 1, data: { ag_money: '4.00' } },
+          { status: -2, info: '请先登录' },
+        ],
+      },
+    });
+    const model = platformListScreen(ctx);
+    await model.start();
+    await ctx.awayFor(RETURN_AFTER_MS);
+    expect(model.cells.ag).toEqual({ kind: 'text', text: '4.00' });
+    await ctx.awayFor(RETURN_AFTER_MS);
+    expect(model.cells.ag).toEqual({ kind: 'text', text: '4.00' });
+    expect(ctx.view.signIn.open.value).toBe(true);
+    expect(ctx.sent).toHaveLength(3);
+    expect(ctx.overlayLog).toEqual([]);
   });
 });

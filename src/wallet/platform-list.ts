@@ -28,6 +28,8 @@ export function platformListScreen(ctx: ScreenContext) {
     });
   }
 
+  ctx.onReturn(() => void start());
+
   return {
     cells,
     start,

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { RETURN_AFTER_MS } from '../core/returns';
 import { fakeScreen } from '../core/testing/fake-screen';
 import { transferScreen } from './transfer';
 
@@ -25,12 +26,12 @@ describe('the transfer screen', () => {
     expect(ctx.sent).toEqual([{ name: 'updateMoneyUrl', method: 'GET', values: { game: 'ag' } }]);
   });
 
-  test('the mirror image on the "to" side, with 0 as the main balance when none is stored', async () => {
+  test('the mirror image on the "to" side, the main balance unknown when none is stored', async () => {
     const { ctx, model } = screen({});
     model.choose('to', 'sb');
     await ctx.settle();
     expect(model.state).toMatchObject({ from: 'main', to: 'sb' });
-    expect(model.state.labels.from).toEqual({ kind: 'text', text: '（余额：0）' });
+    expect(model.state.labels.from).toEqual({ kind: 'text', text: '（余额：--）' });
   });
 
   test('choosing the main account clears the other side and both labels; choosing what is shown does nothing', async () => {
@@ -143,6 +144,72 @@ describe('the transfer screen', () => {
   });
 });
 
+describe('the transfer screen back from a while away', () => {
+  test('reads again the balances it shows, quietly, where their wallets now are', async () => {
+    const ctx = fakeScreen({
+      address: 'transfer',
+      launch: { money: '88.5' },
+      replies: {
+        updateMoneyUrl: [
+          { status: 1, data: { ag_money: '12.00' } },
+          { status: 1, data: { ag_money: '20.00' } },
+        ],
+        userDetialUrl: { status: 1, data: { m_money: '80.50' } },
+      },
+    });
+    const model = transferScreen(ctx);
+    model.choose('from', 'ag');
+    await ctx.settle();
+    model.swap();
+    await ctx.awayFor(RETURN_AFTER_MS);
+    expect(model.state.labels).toEqual({
+      from: { kind: 'text', text: '（余额：80.50）' },
+      to: { kind: 'text', text: '（余额：20.00）' },
+    });
+    expect(ctx.storage.launch.get('money')).toBe('80.50');
+    expect(ctx.overlayLog).toEqual([]);
+    expect(ctx.alerts).toEqual([]);
+  });
+
+  test.each([
+    ['nothing chosen', (model: ReturnType<typeof transferScreen>) => void model],
+    [
+      'the main account alone, which shows no balance',
+      (model: ReturnType<typeof transferScreen>) => model.choose('from', 'main'),
+    ],
+  ])('with %s, reads nothing', async (_, choose) => {
+    const ctx = fakeScreen({ address: 'transfer', launch: { money: '88.5' } });
+    const model = transferScreen(ctx);
+    choose(model);
+    await ctx.awayFor(RETURN_AFTER_MS);
+    expect(ctx.sent).toEqual([]);
+    expect(model.state.labels).toEqual({ from: { kind: 'empty' }, to: { kind: 'empty' } });
+  });
+
+  test('a failed read again keeps what the labels show', async () => {
+    const ctx = fakeScreen({
+      address: 'transfer',
+      launch: { money: '88.5' },
+      replies: {
+        updateMoneyUrl: [
+          { status: 1, data: { ky_money: '3.00' } },
+          { status: 0, info: '失败' },
+        ],
+        userDetialUrl: { error: { message: 'offline' } },
+      },
+    });
+    const model = transferScreen(ctx);
+    model.choose('to', 'ky');
+    await ctx.settle();
+    await ctx.awayFor(RETURN_AFTER_MS);
+    expect(model.state.labels).toEqual({
+      from: { kind: 'text', text: '（余额：88.5）' },
+      to: { kind: 'text', text: '（余额：3.00）' },
+    });
+    expect(ctx.storage.launch.get('money')).toBe('88.5');
+  });
+});
+
 describe('a transfer whose reply was lost', () => {
   // The server moved 50 from the main account into AG, but its reply never reached the screen.
   const afterTheMove = {
@@ -193,27 +260,49 @@ describe('a transfer whose reply was lost', () => {
     expect(ctx.alerts).toEqual([]);
   });
 
-  test('balances that cannot be read again: the platform label keeps its busy image, the main label what it showed', async () => {
-    const ctx = fakeScreen({
-      address: 'transfer',
-      launch: { money: '500.00' },
-      replies: {
-        userDetialUrl: { status: -2, info: '请先登录' },
-        updateMoneyUrl: [{ status: 1, data: { ag_money: '0.00' } }, { error: { message: 'offline' } }],
-        agTransfer: { error: { message: 'offline' } },
-      },
-    });
-    const model = transferScreen(ctx);
-    model.choose('from', 'ag');
-    model.input('50');
-    await model.submit();
-    expect(model.state.labels).toEqual({
-      from: { kind: 'loading' },
-      to: { kind: 'text', text: '（余额：500.00）' },
-    });
-    expect(ctx.storage.launch.get('money')).toBe('500.00');
-    expect(ctx.alerts).toEqual([]);
-  });
+  test.each([
+    ['cannot be reached', { error: { message: 'offline' } }],
+    ['are refused', { status: 0, info: '系统繁忙' }],
+  ] as const)(
+    'balances whose second reads %s show as unknown, and stay so until read again',
+    async (_, unread) => {
+      const ctx = fakeScreen({
+        address: 'transfer',
+        launch: { money: '876.55' },
+        replies: {
+          userDetialUrl: unread,
+          updateMoneyUrl: [
+            { status: 1, data: { ag_money: '0.00' } },
+            unread,
+            { status: 1, data: { ag_money: '5.00' } },
+          ],
+          agTransfer: { error: { message: 'offline' } },
+        },
+      });
+      const model = transferScreen(ctx);
+      model.choose('to', 'ag');
+      await ctx.settle();
+      model.input('5');
+      await model.submit();
+      expect(model.state.labels).toEqual({
+        from: { kind: 'text', text: '（余额：--）' },
+        to: { kind: 'text', text: '（余额：--）' },
+      });
+      expect(ctx.storage.launch.has('money')).toBe(false);
+      expect(ctx.alerts).toEqual([]);
+      model.fillAll();
+      expect(model.state.amount).toBe('');
+
+      // The platform's next read gives its figure; nothing has read the main balance since.
+      model.choose('to', 'main');
+      model.choose('to', 'ag');
+      await ctx.settle();
+      expect(model.state.labels).toEqual({
+        from: { kind: 'text', text: '（余额：--）' },
+        to: { kind: 'text', text: '（余额：5.00）' },
+      });
+    },
+  );
 
   test('a side the member has changed meanwhile keeps what the member chose', async () => {
     const ctx = fakeScreen({

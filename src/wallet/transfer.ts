@@ -1,9 +1,18 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../core/context';
 import { refusal } from '../core/alert-presets';
+import { fieldChecks } from '../core/field-checks';
 import { get_user_info } from '../account/member-state';
-import { platformBalance, type BalanceCell } from './balances';
+import {
+  mainBalanceText,
+  platformBalance,
+  storedMainBalance,
+  UNKNOWN_BALANCE,
+  type BalanceCell,
+  type MainBalance,
+} from './balances';
 import type { PaymentType, PlatformCode } from './platform-wallets';
+import { freshMainBalance, freshPlatformBalance } from './fresh-balances';
 import { chipSum, digitsOnly } from './money-text';
 import { post_transfer } from './post-transfer';
 
@@ -28,7 +37,7 @@ export function transferScreen(ctx: ScreenContext) {
     labels: { from: EMPTY, to: EMPTY } as Record<Side, SideLabel>,
     amount: '',
   });
-  const mainBalance = () => ctx.stores.launch.get('money') ?? '0';
+  const checks = fieldChecks(ctx, (field: 'amount' | Side) => state[field]);
 
   function choose(side: Side, choice: WalletChoice) {
     if (choice === 'unset' || choice === state[side]) return;
@@ -40,7 +49,7 @@ export function transferScreen(ctx: ScreenContext) {
       return;
     }
     state[opposite] = 'main';
-    showMain(mainBalance());
+    showMain(storedMainBalance(ctx.stores));
     void showPlatform(choice);
   }
 
@@ -49,12 +58,31 @@ export function transferScreen(ctx: ScreenContext) {
     for (const side of SIDES) if (state[side] === wallet) state.labels[side] = label;
   }
 
-  const showMain = (balance: string) => showOn('main', { kind: 'text', text: balanceText(balance) });
+  const showMain = (balance: MainBalance) =>
+    showOn('main', { kind: 'text', text: balanceText(mainBalanceText(balance)) });
 
   const showPlatform = (code: PlatformCode) =>
     platformBalance(ctx, code, 'GET', (cell) =>
       showOn(code, cell.kind === 'text' ? { kind: 'text', text: balanceText(cell.text) } : cell),
     );
+
+  // After a lost reply the busy image would wait for nothing: a balance not read again is unknown.
+  async function checkPlatform(code: PlatformCode) {
+    if (!(await showPlatform(code))) showOn(code, { kind: 'text', text: balanceText(UNKNOWN_BALANCE) });
+  }
+
+  // The figures on display, read again; a side that shows nothing stays so.
+  ctx.onReturn(() => {
+    for (const side of SIDES) {
+      const wallet = state[side];
+      if (state.labels[side].kind === 'empty' || wallet === 'unset') continue;
+      if (wallet === 'main') void freshMainBalance(ctx, showMain);
+      else
+        void freshPlatformBalance(ctx, wallet, 'quietLoader', (balance) =>
+          showOn(wallet, { kind: 'text', text: balanceText(balance) }),
+        );
+    }
+  });
 
   function swap() {
     [state.from, state.to] = [state.to, state.from];
@@ -62,9 +90,10 @@ export function transferScreen(ctx: ScreenContext) {
   }
 
   function submit() {
-    if (state.amount === '') return ctx.alert(refusal('请填写转账金额'));
-    if (state.to === 'unset') return ctx.alert(refusal('请选择转入账户'));
-    if (state.from === 'unset') return ctx.alert(refusal('请选择转出账户'));
+    if (state.amount === '') return checks.refuse(refusal('请填写转账金额'), 'amount');
+    if (state.to === 'unset') return checks.refuse(refusal('请选择转入账户'), 'to');
+    if (state.from === 'unset') return checks.refuse(refusal('请选择转出账户'), 'from');
+    checks.clear();
     const out = state.to === 'main';
     const platform = (out ? state.from : state.to) as PlatformCode;
     const paymentType: PaymentType = out ? 0 : 1;
@@ -79,12 +108,13 @@ export function transferScreen(ctx: ScreenContext) {
         state.labels = { from: EMPTY, to: EMPTY };
         void get_user_info(ctx);
       },
-      { main: showMain, platform: () => showPlatform(platform) },
+      { main: showMain, platform: () => checkPlatform(platform) },
     );
   }
 
   return {
     state,
+    invalid: checks.invalid,
     choose,
     swap,
     submit,

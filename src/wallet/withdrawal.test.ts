@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import type { ScriptedReply } from '../core/testing/fake-screen';
-import { fakeScreen } from '../core/testing/fake-screen';
+import { RETURN_AFTER_MS } from '../core/returns';
+import { fakeScreen, type FakeScreenOptions } from '../core/testing/fake-screen';
 import { MEMBER_RECORD } from '../core/testing/members';
 import { WITHDRAWAL_NOTE, withdrawalScreen } from './withdrawal';
 
 const CARDS = { status: 1, data: [{ bc_id: 11, bc_name: '工商银行', bc_num: '6222020200112233445' }] };
 
-const screen = (replies: Record<string, ScriptedReply> = {}) => {
+const screen = (replies: FakeScreenOptions['replies'] = {}) => {
   const ctx = fakeScreen({
     address: 'withdrawal',
     replies: {
@@ -37,6 +37,41 @@ describe('the withdrawal screen', () => {
     await started;
     expect(model.form.cards).toEqual([{ bc_id: '11', bc_name: '工商银行', bc_num: '6222020200112233445' }]);
     expect(ctx.alerts).toEqual([]);
+  });
+
+  test('back from a while away, reads the balance again without the busy layer; a refusal keeps it', async () => {
+    const { ctx, model } = screen({
+      userDetialUrl: [
+        { status: 1, data: { ...MEMBER_RECORD, m_money: '88.00' } },
+        { status: 1, data: { ...MEMBER_RECORD, m_money: '60.00' } },
+        { status: -2, info: '请先登录' },
+      ],
+    });
+    await model.start();
+    const shownAtStart = [...ctx.overlayLog];
+    await ctx.awayFor(RETURN_AFTER_MS);
+    expect(model.form.balance).toBe('60.00');
+    await ctx.awayFor(RETURN_AFTER_MS);
+    expect(model.form.balance).toBe('60.00');
+    expect(ctx.sent.map((request) => request.name)).toEqual([
+      'userCardListUrl',
+      'userDetialUrl',
+      'userDetialUrl',
+      'userDetialUrl',
+    ]);
+    expect(ctx.overlayLog).toEqual(shownAtStart);
+    expect(ctx.view.signIn.open.value).toBe(false);
+    expect(ctx.alerts).toEqual([]);
+  });
+
+  test('a return while the start requests are still on their way reads nothing more', async () => {
+    const { ctx, model } = screen();
+    ctx.hold('userCardListUrl');
+    ctx.hold('userDetialUrl');
+    void model.start();
+    await ctx.settle();
+    await ctx.awayFor(RETURN_AFTER_MS);
+    expect(ctx.sent.map((request) => request.name)).toEqual(['userCardListUrl', 'userDetialUrl']);
   });
 
   test('a refused balance leaves 0.00', async () => {
@@ -89,19 +124,23 @@ describe('the withdrawal screen', () => {
   });
 
   test.each([
-    [{ card: '' }, '请选择提款卡'],
-    [{ card: '', amount: '', password: '' }, '请选择提款卡'],
-    [{ amount: '' }, '请输入提款金额'],
-    [{ amount: '0' }, '请输入提款金额'],
-    [{ amount: '0.00' }, '请输入提款金额'],
-    [{ amount: '', password: '' }, '请输入提款金额'],
-    [{ password: '' }, '请输入支付密码'],
-  ])('the checks run in order: %j gives %s', async (change, title) => {
+    [{ card: '' }, '请选择提款卡', 'card'],
+    [{ card: '', amount: '', password: '' }, '请选择提款卡', 'card'],
+    [{ amount: '' }, '请输入提款金额', 'amount'],
+    [{ amount: '0' }, '请输入提款金额', 'amount'],
+    [{ amount: '0.00' }, '请输入提款金额', 'amount'],
+    [{ amount: '', password: '' }, '请输入提款金额', 'amount'],
+    [{ password: '' }, '请输入支付密码', 'password'],
+  ] as const)('the checks run in order: %j gives %s and marks the %s field', async (change, title, field) => {
     const { ctx, model } = screen();
     Object.assign(ready(model), change);
     await model.submit();
     expect(ctx.alerts).toEqual([{ kind: 'warning', title, confirmText: '确定', timer: 2000 }]);
     expect(ctx.sent).toEqual([]);
+    const fields = ['card', 'amount', 'password'] as const;
+    expect(fields.filter((name) => model.invalid(name))).toEqual([field]);
+    model.form[field] = '1';
+    expect(model.invalid(field)).toBe(false);
   });
 
   test("a withdrawal shows the server's message and opens the screen afresh 2000 ms after the reply", async () => {
@@ -151,5 +190,22 @@ describe('the withdrawal screen', () => {
 
   test('the note states the day limits the site server holds to', () => {
     expect(WITHDRAWAL_NOTE).toBe('*注：单日提款上限5次，总额≤200万。');
+  });
+
+  test('when no reply comes and the balance cannot be read again, it shows as unknown and fills no amount', async () => {
+    const { ctx, model } = screen({
+      cashUrl: { error: { message: 'offline' } },
+      userDetialUrl: [
+        { status: 1, data: { ...MEMBER_RECORD, m_money: '900.00' } },
+        { error: { message: 'offline' } },
+      ],
+    });
+    ready(model);
+    await model.start();
+    await model.submit();
+    expect(model.form.balance).toBe('--');
+    expect(ctx.storage.launch.has('money')).toBe(false);
+    model.fillAll();
+    expect(model.form.amount).toBe('');
   });
 });

@@ -1,13 +1,16 @@
 import { reactive } from 'vue';
 import { AUTO_CLOSE_MS, question, timedAlert } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
+import { fieldChecks } from '../core/field-checks';
 import { busy, guarded, plain, quiet } from '../core/reply-policies';
+import type { Outcome } from '../core/transport';
 import { text } from '../core/values';
 import { WITHDRAWAL_DAY_LIMITS } from '../core/withdrawal-limits';
 import { memberRecord } from '../account/member-record';
 import { boundCards, type BoundCard } from './bank-card';
 import { addChipKeepingDecimals, isZeroAmount, withoutCommas } from './money-text';
 import { sendMoneyRequest } from './money-request';
+import { mainBalanceText, UNKNOWN_BALANCE } from './balances';
 
 const { perDay, centsPerDay } = WITHDRAWAL_DAY_LIMITS;
 export const WITHDRAWAL_NOTE = `*注：单日提款上限${perDay}次，总额≤${centsPerDay / 1_000_000}万。`;
@@ -24,6 +27,7 @@ export function withdrawalScreen(ctx: ScreenContext) {
     amount: '',
     password: '',
   });
+  const checks = fieldChecks(ctx, (field: 'card' | 'amount' | 'password') => form[field]);
   // Busy from the moment the screen is built until the first start request answers.
   ctx.overlay.show();
 
@@ -40,22 +44,29 @@ export function withdrawalScreen(ctx: ScreenContext) {
     guarded(ctx, outcome, (data) => (form.cards = boundCards(data)), bindCardFirst);
   }
 
-  async function loadBalance() {
-    const outcome = await ctx.api.send('userDetialUrl', 'GET');
-    ctx.overlay.hide();
+  const showBalance = (outcome: Outcome) =>
     quiet(outcome, (data) => {
       const balance = memberRecord(data).m_money;
       if (balance !== undefined) form.balance = balance;
     });
+
+  async function loadBalance() {
+    const outcome = await ctx.api.send('userDetialUrl', 'GET');
+    ctx.overlay.hide();
+    showBalance(outcome);
   }
 
+  ctx.onReturn(async () => showBalance(await ctx.api.send('userDetialUrl', 'GET')));
+
   async function submit() {
-    if (form.card === '') return ctx.alert(warning('请选择提款卡'));
-    if (form.amount === '' || isZeroAmount(form.amount)) return ctx.alert(warning('请输入提款金额'));
-    if (form.password === '') return ctx.alert(warning('请输入支付密码'));
+    if (form.card === '') return checks.refuse(warning('请选择提款卡'), 'card');
+    if (form.amount === '' || isZeroAmount(form.amount))
+      return checks.refuse(warning('请输入提款金额'), 'amount');
+    if (form.password === '') return checks.refuse(warning('请输入支付密码'), 'password');
+    checks.clear();
     const values = { bc_id: form.card, m_money: form.amount, pay_pass: form.password };
     const outcome = await sendMoneyRequest(ctx, () => ctx.api.send('cashUrl', 'POST', values), {
-      main: (balance) => void (form.balance = balance),
+      main: (balance) => void (form.balance = mainBalanceText(balance)),
     });
     plain(ctx, outcome, (data) => {
       ctx.alert(timedAlert('success', text(data)));
@@ -65,10 +76,11 @@ export function withdrawalScreen(ctx: ScreenContext) {
 
   return {
     form,
+    invalid: checks.invalid,
     start: () => Promise.all([get_card_list(), loadBalance()]).then(() => undefined),
     addChip: (chip: number) => void (form.amount = addChipKeepingDecimals(form.amount, chip)),
-    /** "全部提款" */
-    fillAll: () => void (form.amount = withoutCommas(form.balance)),
+    /** "全部提款"; a balance in doubt gives no amount. */
+    fillAll: () => void (form.amount = form.balance === UNKNOWN_BALANCE ? '' : withoutCommas(form.balance)),
     submit,
   };
 }

@@ -3,9 +3,11 @@
 import { createApp, defineComponent, h } from 'vue';
 import { parseHash } from '../../../src/core/address';
 import { buildScreen, type Navigation } from '../../../src/core/context';
+import { watchNetwork } from '../../../src/core/network';
+import { watchReturns } from '../../../src/core/returns';
 import { screenRow } from '../../../src/core/screens';
 import { readSettings } from '../../../src/core/settings';
-import { createKeyValueStore, memoryStorage } from '../../../src/core/stores';
+import { createKeyValueStore, memoryStorage, uncheckedSecureStore } from '../../../src/core/stores';
 import { systemClock } from '../../../src/core/timers';
 import type { HttpPort, Platform, SocketPort } from '../../../src/core/ports';
 import BetRecord from '../../../src/screens/BetRecord.vue';
@@ -47,18 +49,30 @@ const platform: Platform = {
   appVersion: () => '',
   postHostMessage: () => undefined,
   hostFamily: () => 'web',
+  copyText: async () => false,
+  canShare: async () => false,
+  share: async () => false,
 };
 const stores = {
   persistent: createKeyValueStore(memoryStorage()),
   launch: createKeyValueStore(memoryStorage()),
-  secure: createKeyValueStore(memoryStorage()),
+  secure: uncheckedSecureStore(createKeyValueStore(memoryStorage())),
 };
 const nav: Navigation = { open: () => undefined, back: () => undefined, reload: () => undefined };
 const address = parseHash('BetRecord');
 const row = screenRow(address.name);
 const settings = readSettings({}, window.location.origin);
 const built = buildScreen(
-  { http, socket, clock: systemClock, stores, settings, platform },
+  {
+    http,
+    socket,
+    clock: systemClock,
+    stores,
+    settings,
+    platform,
+    network: watchNetwork({ online: () => true, onChange: () => undefined }, systemClock),
+    returns: watchReturns({ onChange: () => undefined }, systemClock),
+  },
   row,
   address,
   nav,

@@ -3,6 +3,7 @@ import type {
   HttpPort,
   HttpRequest,
   Platform,
+  ShareContent,
   SocketConnection,
   SocketHandlers,
   SocketPort,
@@ -11,11 +12,22 @@ import { parseHash } from '../address';
 import type { AlertOptions } from '../alert';
 import { EndpointCatalogue, type CatalogueName } from '../endpoints';
 import { buildScreen, type Navigation, type ScreenContext, type ScreenView } from '../context';
+import { watchNetwork } from '../network';
+import { watchReturns } from '../returns';
 import { screenRow, type PanelHosting, type ScreenRow } from '../screens';
 import { readSettings, type Settings } from '../settings';
-import { createKeyValueStore, memoryStorage, type Stores } from '../stores';
+import {
+  createKeyValueStore,
+  memoryStorage,
+  uncheckedSecureStore,
+  type KeyValueStore,
+  type SecureKey,
+  type SecureStore,
+  type Stores,
+} from '../stores';
 import type { TransportError } from '../transport';
 import { fakeClock } from './fake-clock';
+import { fakeForeground, fakeNetwork, type FakeNetwork } from './fake-device';
 
 /** A reply body as the server would send it, a transport error, or raw text that is not an envelope. */
 export type ScriptedReply =
@@ -41,8 +53,15 @@ export interface FakeScreenOptions {
   readonly persistent?: Readonly<Record<string, string>>;
   readonly launch?: Readonly<Record<string, string>>;
   readonly secure?: Readonly<Record<string, string>>;
+  /** What the phone's own check before a read of the secure store comes to; passed unless told. */
+  readonly secureCheck?: 'passed' | 'declined';
   readonly settings?: Partial<Settings>;
   readonly hostFamily?: HostFamily;
+  /** The phone has no network when the screen is built. */
+  readonly offline?: boolean;
+  /** What the clipboard and the share sheet do; by default both work. */
+  readonly clipboard?: 'works' | 'refuses';
+  readonly shareSheet?: 'shares' | 'cancelled' | 'none';
 }
 
 export interface FakeSocket {
@@ -69,6 +88,10 @@ export interface FakeScreen extends ScreenContext {
   readonly hostMessages: string[];
   readonly orientationCalls: number;
   readonly sockets: FakeSocket[];
+  /** Texts put on the clipboard, and what went to the share sheet. */
+  readonly copied: string[];
+  readonly shared: ShareContent[];
+  readonly network: FakeNetwork;
   readonly storage: {
     persistent: Map<string, string>;
     launch: Map<string, string>;
@@ -79,12 +102,19 @@ export interface FakeScreen extends ScreenContext {
   advance(ms: number): Promise<void>;
   /** Time passes with the page in the background: the timers due run once, late, at the next `advance`. */
   passInBackground(ms: number): void;
+  /** The app goes to the background, `ms` pass there, and it comes back to the foreground. */
+  awayFor(ms: number): Promise<void>;
   /** Lets every reply already answered reach its screen. */
   settle(): Promise<void>;
   leave(): void;
 }
 
 const DOMAIN = 'https://site.test';
+
+function checkedSecureStore(store: KeyValueStore<SecureKey>, check: 'passed' | 'declined'): SecureStore {
+  const unchecked = uncheckedSecureStore(store);
+  return check === 'passed' ? unchecked : { ...unchecked, read: async () => undefined };
+}
 
 /** A screen context over fake ports: the real rules (dropping late replies, one alert, no counting). */
 export function fakeScreen(options: FakeScreenOptions = {}): FakeScreen {
@@ -151,6 +181,9 @@ export function fakeScreen(options: FakeScreenOptions = {}): FakeScreen {
   const plainMessages: string[] = [];
   const hostMessages: string[] = [];
   let orientationCalls = 0;
+  const copied: string[] = [];
+  const shared: ShareContent[] = [];
+  const sheet = options.shareSheet ?? 'shares';
   const platform: Platform = {
     openExternal: (url) => {
       const ok = /^https?:\/\//i.test(url);
@@ -162,6 +195,17 @@ export function fakeScreen(options: FakeScreenOptions = {}): FakeScreen {
     appVersion: () => '1.2.3',
     postHostMessage: (name) => void hostMessages.push(name),
     hostFamily: () => options.hostFamily ?? 'web',
+    copyText: async (text) => {
+      if (options.clipboard === 'refuses') return false;
+      copied.push(text);
+      return true;
+    },
+    canShare: async () => sheet !== 'none',
+    share: async (content) => {
+      if (sheet === 'none') return false;
+      shared.push(content);
+      return sheet === 'shares';
+    },
   };
 
   const storage = {
@@ -172,7 +216,7 @@ export function fakeScreen(options: FakeScreenOptions = {}): FakeScreen {
   const stores: Stores = {
     persistent: createKeyValueStore(storage.persistent),
     launch: createKeyValueStore(storage.launch),
-    secure: createKeyValueStore(storage.secure),
+    secure: checkedSecureStore(createKeyValueStore(storage.secure), options.secureCheck ?? 'passed'),
   };
 
   const opened: { name: string; query: string }[] = [];
@@ -183,7 +227,23 @@ export function fakeScreen(options: FakeScreenOptions = {}): FakeScreen {
     reload: () => void navLog.push('reload'),
   };
 
-  const built = buildScreen({ http, socket, clock, stores, settings, platform }, row, address, nav);
+  const network = fakeNetwork(!options.offline);
+  const foreground = fakeForeground();
+  const built = buildScreen(
+    {
+      http,
+      socket,
+      clock,
+      stores,
+      settings,
+      platform,
+      network: watchNetwork(network, clock),
+      returns: watchReturns(foreground, clock),
+    },
+    row,
+    address,
+    nav,
+  );
   const alerts: AlertOptions[] = [];
   const overlayLog: ('show' | 'hide')[] = [];
   let signInRequests = 0;
@@ -234,6 +294,9 @@ export function fakeScreen(options: FakeScreenOptions = {}): FakeScreen {
       return orientationCalls;
     },
     sockets,
+    copied,
+    shared,
+    network,
     storage: {
       persistent: storage.persistent.entries,
       launch: storage.launch.entries,
@@ -250,6 +313,12 @@ export function fakeScreen(options: FakeScreenOptions = {}): FakeScreen {
       };
     },
     passInBackground: (ms) => clock.passInBackground(ms),
+    async awayFor(ms) {
+      foreground.set(false);
+      clock.passInBackground(ms);
+      foreground.set(true);
+      await settle();
+    },
     async advance(ms) {
       clock.advance(ms);
       await settle();

@@ -8,7 +8,7 @@ import NoticeDialog from './NoticeDialog.vue';
 let mounted: VueWrapper | undefined;
 afterEach(() => mounted?.unmount());
 
-test('the notice box stays out of sight until its text is in, so that it never jumps as the text comes', async () => {
+test('the notice box shows at once with its heading, and a busy mark in its body until its text is in', async () => {
   const { wrapper } = mountOnScreen(NoticeDialog, {
     heading: '系统公告',
     html: '<p>欢迎来到翎岳电竞</p>',
@@ -16,10 +16,13 @@ test('the notice box stays out of sight until its text is in, so that it never j
   });
   mounted = wrapper;
   const box = () => document.body.querySelector<HTMLElement>('[role="dialog"]');
-  expect(box()?.style.visibility).toBe('hidden');
+  const busy = () => box()?.querySelector('[aria-busy="true"] [role="img"][aria-label="加载中"]');
+  expect(box()?.style.visibility).toBe('');
+  expect(box()?.querySelector('h2')?.textContent).toBe('系统公告');
+  expect(busy()).not.toBeNull();
 
   await import('../../ui/sanitize');
   await flushPromises();
   expect(box()?.textContent).toContain('欢迎来到翎岳电竞');
-  expect(box()?.style.visibility).toBe('');
+  expect(busy()).toBeNull();
 });

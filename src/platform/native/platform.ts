@@ -1,10 +1,12 @@
 import { postToIosHost, type PageHost } from '../page-host';
 import { isWebAddress, type Platform } from '../../core/ports';
-import type { BrowserWindow, OrientationSetting } from './plugins';
+import type { BrowserWindow, ClipboardWriter, OrientationSetting, ShareSheet } from './plugins';
 
 export interface NativeShell {
   readonly browser: BrowserWindow;
   readonly orientation: OrientationSetting;
+  readonly clipboard: ClipboardWriter;
+  readonly share: ShareSheet;
   /** The installed app's version, read once at start. */
   readonly version: string;
   readonly family: 'android' | 'ios';
@@ -24,5 +26,13 @@ export function createNativePlatform(shell: NativeShell, page: PageHost): Platfo
     appVersion: () => shell.version,
     postHostMessage: (name) => postToIosHost(page, name),
     hostFamily: () => shell.family,
+    copyText: (text) => shell.clipboard.write({ string: text }).then(succeeded, failed),
+    canShare: () => shell.share.canShare().then((answer) => answer.value, failed),
+    // Closing the sheet without sharing rejects, as a failure does: neither has anything to tell.
+    share: ({ title, text, url }) =>
+      shell.share.share({ title, text, url, dialogTitle: title }).then(succeeded, failed),
   };
 }
+
+const succeeded = () => true;
+const failed = () => false;

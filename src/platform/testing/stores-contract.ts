@@ -3,9 +3,10 @@ import {
   createKeyValueStore,
   type KeyValueStore,
   type PersistentKey,
-  type SecureKey,
+  type SecureStore,
 } from '../../core/stores';
 import type { TextStorage } from '../../core/ports';
+import type { PhoneLock } from './fake-plugins';
 
 /** Lets writes that were handed on to the platform land, as they have by the next start of the app. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -64,7 +65,7 @@ export function describePersistentStorage(label: string, make: () => PersistentH
 }
 
 export interface SecureHarness {
-  open(): Promise<KeyValueStore<SecureKey>>;
+  open(): Promise<SecureStore>;
   /** Everything this store leaves where other code or a backup could read it, as text. */
   readableElsewhere(): Promise<string>;
 }
@@ -86,12 +87,12 @@ export function describeSecureStore(label: string, make: () => SecureHarness): v
     afterEach(() => vi.restoreAllMocks());
 
     // What the next start of the app reads, once the writes handed to the platform have landed.
-    const nextStart = async () => (await harness.open()).get('pass');
+    const nextStart = async () => (await harness.open()).read('pass');
 
     test('the password set is read back at once and after a restart', async () => {
       const store = await harness.open();
       store.set('pass', password);
-      expect(store.get('pass')).toBe(password);
+      expect(await store.read('pass')).toBe(password);
       await expect.poll(nextStart).toBe(password);
     });
 
@@ -101,7 +102,7 @@ export function describeSecureStore(label: string, make: () => SecureHarness): v
       store.set('pass', password);
       await expect.poll(nextStart).toBe(password);
       store.set('pass', null);
-      expect(store.get('pass')).toBeUndefined();
+      expect(await store.read('pass')).toBeUndefined();
       await expect.poll(nextStart).toBeUndefined();
     });
 
@@ -111,6 +112,82 @@ export function describeSecureStore(label: string, make: () => SecureHarness): v
       await expect.poll(nextStart).toBe(password);
       expect(await harness.readableElsewhere()).not.toContain(password);
       expect(logged().join('\n')).not.toContain(password);
+    });
+  });
+}
+
+export interface CheckedSecureHarness {
+  /** Leaves a remembered password where the store keeps it, as an earlier run of the app did. */
+  plant(password: string): void;
+  /** Opens the store as the app does at start, on a phone locked as given; each call is a new run. */
+  open(phone: PhoneLock): Promise<SecureStore>;
+  /** How many times the phone asked its owner. */
+  prompts(): number;
+}
+
+/**
+ * What a secure store behind the phone's own check promises: the remembered password only after the
+ * owner passed the phone's check, asked no more than needed.
+ */
+export function describeCheckedSecureStore(label: string, make: () => CheckedSecureHarness): void {
+  describe(`${label} secure store behind the phone's check`, () => {
+    const password = 'Pw-秘密-9731';
+    let harness: CheckedSecureHarness;
+    beforeEach(() => {
+      harness = make();
+    });
+
+    test.each([
+      ['a fingerprint enrolled, the owner passing', { lock: 'fingerprint', answer: 'passes' }, password, 1],
+      ['only a device code, the owner entering it', { lock: 'device code', answer: 'passes' }, password, 1],
+      [
+        'a fingerprint enrolled, the owner declining',
+        { lock: 'fingerprint', answer: 'declines' },
+        undefined,
+        1,
+      ],
+      ['no lock at all, so nothing to vouch for the owner', { lock: 'none', answer: 'passes' }, undefined, 0],
+    ] as const)(
+      'on a phone with %s (%j), a read gives %j after %i prompt(s)',
+      async (_case, phone, read, prompts) => {
+        harness.plant(password);
+        const store = await harness.open(phone);
+        expect(await store.read('pass')).toBe(read);
+        expect(harness.prompts()).toBe(prompts);
+      },
+    );
+
+    test('with nothing remembered, a read asks nothing', async () => {
+      const store = await harness.open({ lock: 'fingerprint', answer: 'passes' });
+      expect(await store.read('pass')).toBeUndefined();
+      expect(harness.prompts()).toBe(0);
+    });
+
+    test('a declined check keeps the password for the next read, which asks again', async () => {
+      harness.plant(password);
+      const declined = await harness.open({ lock: 'fingerprint', answer: 'declines' });
+      expect(await declined.read('pass')).toBeUndefined();
+      const passed = await harness.open({ lock: 'fingerprint', answer: 'passes' });
+      expect(await passed.read('pass')).toBe(password);
+      expect(harness.prompts()).toBe(2);
+    });
+
+    test('reads asked together share one prompt; each later read asks again', async () => {
+      harness.plant(password);
+      const store = await harness.open({ lock: 'fingerprint', answer: 'passes' });
+      expect(await Promise.all([store.read('pass'), store.read('pass')])).toEqual([password, password]);
+      expect(harness.prompts()).toBe(1);
+      expect(await store.read('pass')).toBe(password);
+      expect(harness.prompts()).toBe(2);
+    });
+
+    test('a password remembered during the run is read back only after the check too', async () => {
+      const store = await harness.open({ lock: 'fingerprint', answer: 'declines' });
+      store.set('pass', password);
+      expect(await store.read('pass')).toBeUndefined();
+      store.remove('pass');
+      expect(await store.read('pass')).toBeUndefined();
+      expect(harness.prompts()).toBe(1);
     });
   });
 }

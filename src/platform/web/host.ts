@@ -1,4 +1,6 @@
+import { uncheckedSecureStore } from '../../core/stores';
 import type { Host } from '../host';
+import { webForeground, webNetwork } from './device';
 import { createEmbeddedBrowser } from './embedded-browser';
 import { webHistory } from './history';
 import { webHttp } from './http';
@@ -14,8 +16,10 @@ export async function openWebHost(): Promise<Host> {
     socket: webSocketPort,
     history: webHistory,
     persistent: window.localStorage,
-    secure: await openSecureStore(),
+    secure: uncheckedSecureStore(await openSecureStore()),
     platform: createWebPlatform(browser),
+    network: webNetwork(),
+    foreground: webForeground(),
     browserLayer: browser,
     // The development server has no service worker to offer.
     started: import.meta.env.PROD ? () => registerServiceWorker(window) : () => undefined,

@@ -2,20 +2,22 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe } from 'vitest';
-import { memoryStorage } from '../../core/stores';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { memoryStorage, uncheckedSecureStore } from '../../core/stores';
 import {
   describeHttpPort,
   type FarSide,
   type HttpHarness,
   type ReceivedRequest,
 } from '../testing/http-contract';
-import { describePlatform } from '../testing/platform-contract';
+import { describeForegroundPort, describeNetworkPort, describeSharing } from '../testing/device-contract';
+import { describePlatform, fakePage } from '../testing/platform-contract';
 import { describePersistentStorage, describeSecureStore } from '../testing/stores-contract';
 import type { Method } from '../../core/ports';
+import { webForeground, webNetwork } from './device';
 import { createEmbeddedBrowser } from './embedded-browser';
 import { webHttp } from './http';
-import { createWebPlatform } from './platform';
+import { createWebPlatform, type WebSharing } from './platform';
 import { openSecureStore } from './secure-store';
 
 /** A real HTTP server on loopback that answers as each test scripts it. */
@@ -66,7 +68,8 @@ describe('web secure store over IndexedDB', () => {
     globalThis.indexedDB = new IDBFactory();
   });
   describeSecureStore('web', () => ({
-    open: openSecureStore,
+    // As the web host opens it: its reads ask nothing.
+    open: async () => uncheckedSecureStore(await openSecureStore()),
     readableElsewhere: () => dumpDatabase('secure-credentials', 'entries'),
   }));
 });
@@ -74,8 +77,62 @@ describe('web secure store over IndexedDB', () => {
 describePlatform('web', (page) => {
   const browser = createEmbeddedBrowser();
   return {
-    platform: createWebPlatform(browser, page),
+    platform: createWebPlatform(browser, page, {}),
     opened: () => (browser.url.value ? [browser.url.value] : []),
+  };
+});
+
+describeSharing('web', (device) => {
+  const copied: string[] = [];
+  const shared: ShareData[] = [];
+  const sharing: WebSharing = {
+    clipboard: {
+      writeText: async (text) => {
+        if (device.clipboard === 'refuses')
+          throw new DOMException('Write permission denied.', 'NotAllowedError');
+        copied.push(text);
+      },
+    },
+    ...(device.sheet === 'none'
+      ? {}
+      : {
+          share: async (data: ShareData) => {
+            if (device.sheet === 'cancelled') throw new DOMException('Share canceled', 'AbortError');
+            shared.push(data);
+          },
+        }),
+  };
+  return {
+    platform: createWebPlatform(createEmbeddedBrowser(), fakePage(), sharing),
+    copied: () => copied,
+    shared: () => shared,
+  };
+});
+
+test('a page outside a secure context has no clipboard to copy to', async () => {
+  const platform = createWebPlatform(createEmbeddedBrowser(), fakePage(), {});
+  expect(await platform.copyText('https://site.example')).toBe(false);
+});
+
+describeNetworkPort('web', (online) => {
+  const page = Object.assign(new EventTarget(), { navigator: { onLine: online } });
+  return {
+    port: webNetwork(page),
+    set(next) {
+      page.navigator.onLine = next;
+      page.dispatchEvent(new Event(next ? 'online' : 'offline'));
+    },
+  };
+});
+
+describeForegroundPort('web', () => {
+  const page = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+  return {
+    port: webForeground(page),
+    set(foreground) {
+      page.visibilityState = foreground ? 'visible' : 'hidden';
+      page.dispatchEvent(new Event('visibilitychange'));
+    },
   };
 });
 
