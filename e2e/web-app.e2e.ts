@@ -122,6 +122,10 @@ test('cut off from the network after the first visit, the app opens on the lobby
   const opened = await page.goto('/#/index?error');
   expect(opened?.fromServiceWorker()).toBe(true);
   await expect(screenOf(page)).toHaveAttribute('data-screen', 'index');
+  // Chromium's offline emulation does not reach a document started after it was turned on (navigator.onLine
+  // reads true there, as it never would on a phone without a network); turned on again, it does.
+  await context.setOffline(false);
+  await context.setOffline(true);
   expect(
     await page.evaluate(() =>
       fetch('/notice').then(

@@ -118,13 +118,13 @@ export interface Grown {
 }
 
 /**
- * What an object counts as: compiled code all together (the engine keeps optimising what runs often), DOM
- * nodes only when detached, and no other object of the browser's own (layout, the inspector's records),
+ * What an object counts as: compiled code by its kind (optimised code of functions grown hot shows as
+ * instruction streams with their deoptimisation data), DOM nodes only when detached, and no other object of the browser's own (layout, the inspector's records),
  * which the JS heap figure does not hold.
  */
 function groupOf(snapshot: HeapSnapshot, node: number): string | undefined {
   const kind = snapshot.kind(node);
-  if (kind === 'code') return 'code (compiled functions and what they need)';
+  if (kind === 'code') return `code ${snapshot.name(node).slice(0, 60)}`;
   if (kind === 'native')
     return snapshot.detached(node) ? `detached ${snapshot.name(node).slice(0, 60)}` : undefined;
   return `${kind} ${snapshot.name(node).slice(0, 60)}`;

@@ -1,18 +1,20 @@
 // npm run bench: the performance figures of the client and the site server, each against its goal, in
 // one table; exits non-zero when a goal is missed.
 import { execSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { BARE_PAGE_PATH } from './bare-page.ts';
 import { Cdp } from './cdp.ts';
+import { summariseProfile } from './cpu-profile.ts';
 import { measureFirstPaint } from './first-paint.ts';
 import { measureLighthouse, type Visit } from './lighthouse.ts';
 import { measureMemory } from './memory.ts';
 import { SITE_KEY } from './member.ts';
 import { ROUNDS } from './memory-figures.ts';
-import { removeAtStop, startChromium, startSite, stopAll, type Site } from './processes.ts';
+import { bundleServer } from '../build-server.mjs';
+import { removeAtStop, startBuiltSite, startChromium, startSite, stopAll, type Site } from './processes.ts';
 import { measureRecords } from './records.ts';
 import { measureServer } from './server-load.ts';
 import { measureSizes } from './sizes.ts';
@@ -22,10 +24,12 @@ import { failed, formatTable, type Row, type Section } from './table.ts';
 const PARTS = ['size', 'first-paint', 'lighthouse', 'start-requests', 'server', 'records', 'memory'] as const;
 type Part = (typeof PARTS)[number];
 
-const USAGE = `usage: npm run bench [-- --only <part>[,<part>…]] [--waterfall] [--heap-diff]
+const USAGE = `usage: npm run bench [-- --only <part>[,<part>…]] [--waterfall] [--heap-diff] [--cpu-prof]
   parts: ${PARTS.join(', ')}
   --waterfall   also print the requests of the median lobby and bare-page loads
   --heap-diff   also print what the memory walk's heap keeps of rounds 10–20 after round 30, and what holds it
+  --cpu-prof    run the site server's bundle under node --cpu-prof in the server part and print where
+                its time went (its figures then include the profiler's own cost)
   BENCH_PORT    first of the ten ports the bench may use (default 8290)`;
 
 const { values } = parseArgs({
@@ -33,6 +37,7 @@ const { values } = parseArgs({
     only: { type: 'string', multiple: true },
     waterfall: { type: 'boolean', default: false },
     'heap-diff': { type: 'boolean', default: false },
+    'cpu-prof': { type: 'boolean', default: false },
     help: { type: 'boolean', short: 'h', default: false },
   },
 });
@@ -60,7 +65,8 @@ const ports = {
   start: basePort + 2,
   plain: basePort + 3,
   memory: basePort + 4,
-  paint: basePort + 5,
+  builtSite: basePort + 5,
+  paint: basePort + 6,
   records: basePort + 9,
 };
 const dir = removeAtStop(mkdtempSync(join(tmpdir(), 'bench-')));
@@ -88,12 +94,30 @@ async function firstPaintRows(site: Site): Promise<Row[]> {
   }
 }
 
+/** The server part measures what is deployed: the bundle, built afresh, run by plain node. */
+async function serverRows(): Promise<Row[]> {
+  progress('building the site server');
+  await bundleServer();
+  const profiles = join(dir, 'cpu-prof');
+  const flags = values['cpu-prof'] ? ['--cpu-prof', `--cpu-prof-dir=${profiles}`] : [];
+  const built = await startBuiltSite(ports.builtSite, dir, flags);
+  try {
+    return await measureServer(built.origin, built.pid, ports.plain);
+  } finally {
+    // The profile is written as the server exits.
+    await built.stop();
+    if (values['cpu-prof'])
+      for (const file of readdirSync(profiles))
+        console.log(`\nthe site server's bundle, whole run: ${summariseProfile(join(profiles, file))}`);
+  }
+}
+
 const TITLES: Record<Part, string> = {
   size: 'first-load bytes',
   'first-paint': 'first paint, cold, slow 4G and 4× CPU, medians of 7',
   lighthouse: 'Lighthouse 12, mobile, medians of 3',
   'start-requests': 'start requests, slow 4G and 4× CPU',
-  server: 'site server, autocannon',
+  server: 'site server bundle, autocannon',
   records: 'records',
   memory: `memory after a member's ${ROUNDS} rounds through every screen`,
 };
@@ -116,7 +140,7 @@ async function measure(part: Part, server: Site | undefined): Promise<Row[]> {
     case 'start-requests':
       return startRequestRows(site());
     case 'server':
-      return measureServer(site().origin, site().pid, ports.plain);
+      return serverRows();
     case 'records':
       return measureRecords(ports.records);
     case 'memory':
@@ -138,7 +162,7 @@ try {
     progress('building the client');
     execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
   }
-  const site = needs('first-paint', 'lighthouse', 'start-requests', 'server', 'memory')
+  const site = needs('first-paint', 'lighthouse', 'start-requests', 'memory')
     ? await startSite(ports.site, dir, BARE_PAGE_PATH)
     : undefined;
   for (const part of parts) {

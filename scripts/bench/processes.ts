@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { SERVER_START } from '../build-server.mjs';
 
 export interface Started {
   readonly pid: number;
@@ -93,6 +94,11 @@ async function startNode(
   return { ...(await launch(what, process.execPath, args, options, ready)), origin };
 }
 
+/** A site server's own settings: a fresh database at `dbPath`, and an admin token of its own. */
+function siteEnv(dbPath: string) {
+  return { SITE_DB: dbPath, SITE_ADMIN_TOKEN: randomBytes(24).toString('base64url') };
+}
+
 export interface Site extends Server {
   /** The token of its operator routes. */
   readonly adminToken: string;
@@ -100,18 +106,23 @@ export interface Site extends Server {
 
 /** The site server on a fresh database in `dir`, with the bench's bare page beside the client. */
 export async function startSite(port: number, dir: string, readyPath: string): Promise<Site> {
-  const adminToken = randomBytes(24).toString('base64url');
-  const server = await startNode(
-    'the site server',
-    ['--import', 'tsx', 'scripts/bench/site.ts'],
-    port,
-    readyPath,
-    {
-      SITE_DB: join(dir, 'site.db'),
-      SITE_ADMIN_TOKEN: adminToken,
-    },
-  );
-  return { ...server, adminToken };
+  const env = siteEnv(join(dir, 'site.db'));
+  const args = ['--import', 'tsx', 'scripts/bench/site.ts'];
+  const server = await startNode('the site server', args, port, readyPath, env);
+  return { ...server, adminToken: env.SITE_ADMIN_TOKEN };
+}
+
+/**
+ * The site server's bundle as `npm start` runs it (built before), on a fresh database in `dir`; `nodeFlags`
+ * go to node before it.
+ */
+export function startBuiltSite(
+  port: number,
+  dir: string,
+  nodeFlags: readonly string[] = [],
+): Promise<Server> {
+  const args = [...nodeFlags, ...SERVER_START];
+  return startNode('the built site server', args, port, '/', siteEnv(join(dir, 'built-site.db')));
 }
 
 /** A bare node:http server that answers every request with `body` as JSON: what Node alone costs here. */

@@ -1,5 +1,5 @@
-// The site server under load (autocannon, 50 connections, 10 s after a 2 s warm-up): requests answered per
-// second of the server process's own CPU time, latency, and how long a sign-in takes.
+// The site server's bundle under load (autocannon, 50 connections, 10 s after a 2 s warm-up): requests answered
+// per second of the server process's own CPU time, latency, and how long a sign-in takes.
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import autocannon from 'autocannon';
@@ -13,9 +13,10 @@ const CONNECTIONS = 50;
 const SECONDS = 10;
 const WARM_UP_SECONDS = 2;
 const SIGN_INS = 5;
+const PAIRS = 5;
 // Requests per CPU-second depend on the machine; what the site server's own work costs shows in its
 // share of what a plain node:http server answering the same bytes does on the same machine.
-const SHARE_OF_PLAIN = atLeast(50, ' %');
+const SHARE_OF_PLAIN = atLeast(65, ' %');
 const P99 = below(5, ' ms');
 
 const CLOCK_TICKS = Number(execSync('getconf CLK_TCK', { encoding: 'utf8' }).trim()) || 100;
@@ -89,16 +90,16 @@ const ms = (value: number) => `${value.toFixed(2)} ms`;
 const count = (value: number) => Math.round(value).toLocaleString('en');
 const wall = (measured: Load) => `${count(measured.requests / SECONDS)} req/s wall`;
 
-function loadRows(label: string, measured: Load, judged: boolean): Row[] {
+function loadRows(label: string, measured: Load): Row[] {
   const figure = `${label} per CPU-second`;
-  if (measured.problems) return [failed(figure, judged ? P99 : undefined, measured.problems)];
+  if (measured.problems) return [failed(figure, undefined, measured.problems)];
   return [
     row(figure, measured.perCpuSecond, count(measured.perCpuSecond), undefined, wall(measured)),
     row(
       `${label} p50 / p99`,
       measured.p99,
       `${ms(measured.p50)} / ${ms(measured.p99)}`,
-      judged ? P99 : undefined,
+      undefined,
       `${CONNECTIONS} connections`,
     ),
   ];
@@ -112,6 +113,60 @@ async function replyOf(
   return { text, status: (JSON.parse(text) as { status: unknown }).status };
 }
 
+const percent = (share: number) => `${(share * 100).toFixed(0)} %`;
+const range = (values: readonly number[], shown: (value: number) => string) =>
+  `${shown(Math.min(...values))}–${shown(Math.max(...values))}`;
+
+/** The site server's runs and the plain server's, alternating, judged pair by pair. */
+function pairRows(server: readonly Load[], plain: readonly Load[]): Row[] {
+  const label = '/user_info (signed in)';
+  const problem = [...server, ...plain].find((measured) => measured.problems)?.problems;
+  if (problem) return [failed(`${label} ÷ plain node:http`, SHARE_OF_PLAIN, problem)];
+  const perCpu = (loads: readonly Load[]) => loads.map((measured) => measured.perCpuSecond);
+  const ratios = server.map((measured, pair) => measured.perCpuSecond / (plain[pair]?.perCpuSecond ?? NaN));
+  const share = median(ratios);
+  const [p50, p99] = [median(server.map((one) => one.p50)), median(server.map((one) => one.p99))];
+  const wallOf = (loads: readonly Load[]) =>
+    `${count(median(loads.map((one) => one.requests)) / SECONDS)} req/s wall`;
+  return [
+    row(
+      `${label} per CPU-second`,
+      median(perCpu(server)),
+      count(median(perCpu(server))),
+      undefined,
+      `${range(perCpu(server), count)}; ${wallOf(server)}`,
+    ),
+    row(
+      'plain node:http, same reply, per CPU-second',
+      median(perCpu(plain)),
+      count(median(perCpu(plain))),
+      undefined,
+      `${range(perCpu(plain), count)}; ${wallOf(plain)}`,
+    ),
+    row(
+      `${label} ÷ plain node:http`,
+      share * 100,
+      `${percent(share)} (${range(ratios, percent)})`,
+      SHARE_OF_PLAIN,
+      `requests per CPU-second; median of ${PAIRS} pairs run back to back, their spread`,
+    ),
+    row(
+      `${label} p50 / p99`,
+      p99,
+      `${ms(p50)} / ${ms(p99)}`,
+      P99,
+      `${CONNECTIONS} connections; medians of the ${PAIRS} runs, p99 ${range(
+        server.map((one) => one.p99),
+        ms,
+      )}`,
+    ),
+  ];
+}
+
+/**
+ * The built site server at `origin` against a plain node:http server on `plainPort` answering the same
+ * bytes, in alternating pairs: the machine's load drifts, and a pair run back to back sees the same drift.
+ */
 export async function measureServer(origin: string, pid: number, plainPort: number): Promise<Row[]> {
   // The first two of the lobby's start requests, as it sends them.
   const [userInfoPath, slidePath] = startRequests(SITE_KEY);
@@ -121,42 +176,20 @@ export async function measureServer(origin: string, pid: number, plainPort: numb
   const memberReply = await replyOf(userInfo, member);
   if (memberReply.status !== 1) throw new Error('/user_info does not see the session');
 
-  const memberLoad = await load(userInfo, member, pid);
-  const rows = [
-    ...loadRows('/user_info (signed in)', memberLoad, true),
-    ...loadRows('/slide', await load(slide, {}, pid), false),
-  ];
-  if ((await replyOf(userInfo, member)).status !== 1)
-    rows.push(failed('/user_info (signed in)', undefined, 'the session ended during the load'));
-
   // What this machine gives a Node server that does nothing but answer the same bytes.
   const plain = await startPlainHttp(plainPort, memberReply.text);
+  const [server, reference]: [Load[], Load[]] = [[], []];
   try {
-    const reference = await load(`${plain.origin}/`, {}, plain.pid);
-    rows.push(
-      row(
-        'plain node:http, same reply, per CPU-second',
-        reference.perCpuSecond,
-        count(reference.perCpuSecond),
-        undefined,
-        wall(reference),
-      ),
-    );
-    if (!memberLoad.problems && !reference.problems) {
-      const share = (memberLoad.perCpuSecond / reference.perCpuSecond) * 100;
-      rows.push(
-        row(
-          '/user_info (signed in) ÷ plain node:http',
-          share,
-          `${share.toFixed(0)} %`,
-          SHARE_OF_PLAIN,
-          'requests per CPU-second, same machine',
-        ),
-      );
+    for (let pair = 0; pair < PAIRS; pair++) {
+      server.push(await load(userInfo, member, pid));
+      reference.push(await load(`${plain.origin}/`, {}, plain.pid));
     }
   } finally {
     await plain.stop();
   }
+  const rows = [...pairRows(server, reference), ...loadRows('/slide', await load(slide, {}, pid))];
+  if ((await replyOf(userInfo, member)).status !== 1)
+    rows.push(failed('/user_info (signed in)', undefined, 'the session ended during the load'));
 
   const signIns: number[] = [];
   for (let attempt = 0; attempt < SIGN_INS; attempt++) {

@@ -15,7 +15,7 @@ export function memberRoute(
   site: { readonly sessions: Pick<Sessions, 'signedInMember'> },
   handler: MemberHandler,
 ): RouteHandler {
-  return async (request, reply) => {
+  return (request, reply) => {
     const member = site.sessions.signedInMember(sessionToken(request));
     return member ? handler(member, request, reply) : notSignedIn();
   };

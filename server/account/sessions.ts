@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { MEMBER_COLUMNS, memberFromValues, type MemberRow } from './member-store';
 import type { Db } from '../core/db';
+import { createReadCache } from '../core/read-cache';
 import type { SiteSettings } from '../core/settings';
 import { clearSiteCookie, readSiteCookie, setSiteCookie, type SiteCookie } from '../core/site-cookies';
 import { newToken, tokenHash } from '../core/tokens';
@@ -12,6 +13,11 @@ const SESSION: SiteCookie = { plain: SESSION_COOKIE, secure: SECURE_SESSION_COOK
 
 /** Using a sign-in writes its time of use at most this often. */
 const TOUCH_EVERY_MS = 60_000;
+/**
+ * Member requests read their sign-in and member from memory while neither table has been written since;
+ * what another connection to the file writes shows within this time.
+ */
+const SIGNED_IN_KEPT = { limit: 4096, keepMs: 1000 } as const;
 
 /**
  * Sign-ins kept in the database. Only a hash of each token is stored, so the database alone signs no one
@@ -43,6 +49,11 @@ interface SessionRow extends SessionTimes {
 /** A sign-in's two times, then its member's columns in the order of `MEMBER_COLUMNS`. */
 type SignedInValues = readonly [number, number, ...MemberRow[keyof MemberRow][]];
 
+interface SignedIn extends SessionTimes {
+  readonly hash: string;
+  readonly member: MemberRow;
+}
+
 export function createSessions(
   db: Db,
   settings: Pick<SiteSettings, 'now' | 'sessionTtlMs' | 'sessionIdleMs'>,
@@ -63,10 +74,18 @@ export function createSessions(
   const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
   const removeOthers = db.prepare('DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?');
   const prune = db.prepare('DELETE FROM sessions WHERE expires_at <= ? OR last_used_at <= ?');
+  const signedIn = createReadCache<string, SignedIn>(db, ['sessions', 'members'], SIGNED_IN_KEPT);
+
+  function readSignedIn(token: string): SignedIn | undefined {
+    const hash = tokenHash(token);
+    const values = findWithMember.get(hash);
+    if (!values) return undefined;
+    const [expires_at, last_used_at] = values;
+    return { hash, expires_at, last_used_at, member: memberFromValues(values, 2) };
+  }
 
   /** Whether the sign-in with these times is still alive now; ends it in the database when it is not. */
-  function alive(hash: string, times: SessionTimes, use: boolean): boolean {
-    const now = settings.now();
+  function alive(hash: string, times: SessionTimes, use: boolean, now = settings.now()): boolean {
     if (times.expires_at <= now || times.last_used_at + settings.sessionIdleMs <= now) {
       remove.run(hash);
       return false;
@@ -94,11 +113,9 @@ export function createSessions(
     peek: (token) => live(token, false),
     signedInMember(token) {
       if (!token) return undefined;
-      const hash = tokenHash(token);
-      const values = findWithMember.get(hash);
-      if (!values) return undefined;
-      const [expires_at, last_used_at] = values;
-      return alive(hash, { expires_at, last_used_at }, true) ? memberFromValues(values, 2) : undefined;
+      const now = settings.now();
+      const found = signedIn.get(token, now, () => readSignedIn(token));
+      return found && alive(found.hash, found, true, now) ? found.member : undefined;
     },
     close(token) {
       if (token) remove.run(tokenHash(token));

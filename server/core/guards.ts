@@ -4,7 +4,11 @@ import { fail, type Envelope } from './envelope';
 import { pick, requestValues } from './form';
 import type { SiteSettings } from './settings';
 
-export type RouteHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<Envelope>;
+/**
+ * A route's handler. The guards below answer at once when they can: Fastify sends a value a handler returns
+ * as it stands, without the promise and the turn of the microtask queue an async handler costs.
+ */
+export type RouteHandler = (request: FastifyRequest, reply: FastifyReply) => Envelope | Promise<Envelope>;
 
 /** What the guards read of the site: its key and the operator's token. */
 type GuardedSite = { readonly settings: Pick<SiteSettings, 'siteKey' | 'adminToken'> };
@@ -17,11 +21,8 @@ export function siteKeyRefusal(site: GuardedSite, request: FastifyRequest): stri
 }
 
 /** A route open to visitors that answers only requests carrying this site's key. */
-export function keyedRoute(
-  site: GuardedSite,
-  handler: (request: FastifyRequest, reply: FastifyReply) => Envelope | Promise<Envelope>,
-): RouteHandler {
-  return async (request, reply) => {
+export function keyedRoute(site: GuardedSite, handler: RouteHandler): RouteHandler {
+  return (request, reply) => {
     const refusal = siteKeyRefusal(site, request);
     return refusal ? fail(refusal) : handler(request, reply);
   };
@@ -34,7 +35,7 @@ export const ADMIN_TOKEN_HEADER = 'x-admin-token';
  * machine every request comes from loopback, so the client the proxy names must be local too.
  */
 export function adminRoute(site: GuardedSite, handler: RouteHandler): RouteHandler {
-  return async (request, reply) => {
+  return (request, reply) => {
     const token = request.headers[ADMIN_TOKEN_HEADER];
     if (
       !isLoopback(request.socket.remoteAddress) ||

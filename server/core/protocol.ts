@@ -3,6 +3,7 @@ import type {
   FastifyInstance,
   FastifyReply,
   FastifyRequest,
+  HookHandlerDoneFunction,
   RouteHandlerMethod,
 } from 'fastify';
 import { fail } from './envelope';
@@ -65,25 +66,41 @@ export function registerProtocol(app: FastifyInstance, settings: SiteSettings, o
 
   app.decorateRequest('siteOrigin', '');
   app.decorateRequest('cookiesCrossSite', false);
-  app.addHook('onRequest', async (request, reply) => {
+  // Hooks that run on every request take a callback: an async one costs each request a promise and a turn
+  // of the microtask queue. A hook that answers the request itself does not call `done`.
+  const refuseOtherSites = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    done: HookHandlerDoneFunction,
+  ): void => {
+    if (fromAnotherSite(requestSite(request.headers), origins.allows))
+      return void reply.code(403).send(fail(protocolRefusal(403)));
+    done();
+  };
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
     const own = origins.addressedTo(request.host, request.protocol);
-    if (own === undefined) return reply.code(421).send(fail(protocolRefusal(421)));
+    if (own === undefined) return void reply.code(421).send(fail(protocolRefusal(421)));
     request.siteOrigin = own;
     request.cookiesCrossSite = request.protocol === 'https' && origins.listsOtherSites(own);
     allowReading(request, reply, origins);
-    if (SAFE_METHODS.has(request.method) && !request.routeOptions.config.acts) return;
-    if (fromAnotherSite(requestSite(request.headers), origins.allows))
-      return reply.code(403).send(fail(protocolRefusal(403)));
+    if (SAFE_METHODS.has(request.method)) done();
+    else refuseOtherSites(request, reply, done);
+  });
+  // A GET that acts is judged like a post by a hook of its own route, which runs right after the one above:
+  // reading a route's settings on every request would cost each an object.
+  app.addHook('onRoute', (route) => {
+    if (route.config?.acts) route.onRequest = [route.onRequest ?? []].flat().concat(refuseOtherSites);
   });
 
   // Member data must not linger in shared or browser caches; everything else is a page, a picture or a
   // file of the client, and none of it may be framed by another site.
   const framing = framingRule(origins);
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (_request, reply, _payload, done) => {
     if (String(reply.getHeader('content-type') ?? '').startsWith('application/json'))
       reply.header('cache-control', 'no-store');
     else guardFraming(reply, framing);
+    done();
   });
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(protocolRefusal(404))));

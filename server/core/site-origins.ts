@@ -52,8 +52,8 @@ interface Known {
   readonly addresses: readonly ListenAddress[];
   readonly key: string;
   readonly origins: readonly string[];
-  /** `addressedTo` by protocol and Host, for these addresses: every request asks it. */
-  readonly answers: Map<string, string | undefined>;
+  /** `addressedTo` by protocol, then Host, for these addresses: every request asks it. */
+  readonly answers: Map<string, Map<string, string | undefined>>;
 }
 
 /**
@@ -105,11 +105,11 @@ export function createSiteOrigins(
     listsOtherSites,
     addressedTo(host, protocol) {
       const { origins, answers } = current();
-      const asked = `${protocol} ${host}`;
-      if (answers.has(asked)) return answers.get(asked);
+      let byHost = answers.get(protocol);
+      if (byHost?.has(host)) return byHost.get(host);
       const answer = ownOrigin(host, protocol, origins);
-      if (answers.size >= ANSWERS_KEPT) answers.clear();
-      answers.set(asked, answer);
+      if (!byHost || byHost.size >= ANSWERS_KEPT) answers.set(protocol, (byHost = new Map()));
+      byHost.set(host, answer);
       return answer;
     },
     allows: (origin) => configured.includes(origin) || current().origins.includes(origin),

@@ -24,6 +24,7 @@ import { openDatabase, type Db } from '../core/db';
 import { createHashQueue } from '../core/hash-queue';
 import { createOutbox } from '../core/outbox';
 import { answerError, registerProtocol } from '../core/protocol';
+import { requestLogger } from '../core/request-logger';
 import { createSecrets } from '../core/secrets';
 import type { SiteSettings } from '../core/settings';
 import { createSiteOrigins, type ListenAddress, type SiteOrigins } from '../core/site-origins';
@@ -65,6 +66,7 @@ export function buildSite(options: BuildOptions): BuiltSite {
   const db = openDatabase(options.dbPath);
   const app = Fastify({
     logger: options.logger ?? false,
+    childLoggerFactory: requestLogger,
     bodyLimit: settings.bodyLimitBytes,
     frameworkErrors: answerError,
     // Only the immediate peer, the one proxy, is believed; what came before it in X-Forwarded-For is a claim.
