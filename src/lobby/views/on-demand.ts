@@ -6,8 +6,11 @@ import { sanitizer } from '../../ui/sanitizer';
 export const gameBoxPanel = onDemandView(() => import('./GameBoxPanel.vue'), { busyWhileFetching: true });
 export const redPacketLayer = onDemandView(() => import('./RedPacketLayer.vue'));
 // The notice dialogs (and the rich text they show) come with replies: their file and the sanitiser are asked
-// for as the lobby is built, beside the requests, and never hold up the first paint. A dialog is drawn only
-// once both are in, so that its text is there with it and it never grows where it stands.
-export const noticeDialog = onDemandView(() =>
-  Promise.all([import('./NoticeDialog.vue'), sanitizer()]).then(([file]) => file),
-);
+// for as the lobby is built, beside the requests, and never hold up the first paint. The sanitiser usually
+// comes as soon, so that a notice's text is there with its dialog; when it is late, the dialog shows a busy
+// mark in its place.
+export const noticeDialog = onDemandView(() => {
+  // Its failure is the rich text's to show, when it asks for it.
+  sanitizer().catch(() => undefined);
+  return import('./NoticeDialog.vue');
+});
