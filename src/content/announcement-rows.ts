@@ -14,4 +14,3 @@ export function announcementRows(data: unknown): AnnouncementRow[] {
     post_title: text(record(row).post_title),
   }));
 }
-

@@ -27,7 +27,11 @@ function sealedStore(): SecureStore {
   };
   const write = (step: (store: KeyValueStore<SecureKey>) => void) => void open().then(step, () => undefined);
   return {
-    read: (key) => open().then((store) => store.get(key), () => undefined),
+    read: (key) =>
+      open().then(
+        (store) => store.get(key),
+        () => undefined,
+      ),
     set: (key, value) => write((store) => store.set(key, value)),
     remove: (key) => write((store) => store.remove(key)),
   };
