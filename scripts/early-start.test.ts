@@ -45,7 +45,17 @@ describe("the page's script for the lobby's start requests", () => {
     },
   );
 
-  test.each(['#/Account', '#/indexx', '#/recharge?index'])(
+  test.each(['#/preferential', '#/preferential?x=1', '#//preferential'])(
+    'sends the promotions list, as the transport would, when the page opens on the promotions (%j)',
+    async (hash) => {
+      const url = buildRequest(endpointAddress(ORIGIN, 'youhui'), 'GET', { key: 'site0001' }).url;
+      const { fetched, left } = runOnPage(served, hash);
+      expect(fetched).toEqual([{ url, init: { method: 'GET', credentials: 'include' } }]);
+      expect(await left[0]?.response).toEqual({ status: 200, text: `reply of ${url}` });
+    },
+  );
+
+  test.each(['#/Account', '#/indexx', '#/recharge?index', '#/constructor', '#/__proto__', '#/Preferential'])(
     'sends nothing on another first screen (%j)',
     (hash) => {
       const { fetched, left } = runOnPage(served, hash);
