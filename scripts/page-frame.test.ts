@@ -95,14 +95,8 @@ describe("the page's script on the lobby", () => {
     ['{"status":1,"data":[{"slide_pic":"javascript:alert(1)"}]}', []],
     ['{"status":1,"data":[]}', []],
     ['not json', []],
-  ])("fetches the banner's first picture from the slides' reply %s", async (text, fetched) => {
+  ])("draws the banner's first picture in the frame from the slides' reply %s", async (text, drawn) => {
     document.body.innerHTML = `<div id="app">${lobby}</div>`;
-    const pictures: string[] = [];
-    class Picture {
-      set src(address: string) {
-        pictures.push(address);
-      }
-    }
     const started: unknown[] = [];
     const page = {
       lobbyStartRequests: [
@@ -110,14 +104,21 @@ describe("the page's script on the lobby", () => {
         { url: '/slide?key=k&cat=3', response: Promise.resolve({ status: 200, text }) },
       ],
     };
-    new Function('location', 'window', 'Image', 'requestAnimationFrame', frameScript('./app.js'))(
+    new Function('location', 'window', 'requestAnimationFrame', frameScript('./app.js'))(
       { hash: '#/index' },
       page,
-      Picture,
       (step: unknown) => started.push(step),
     );
     await new Promise((resolve) => setTimeout(resolve));
-    expect(pictures).toEqual(fetched);
+    const slides = [...document.querySelectorAll('#app .banner-track > img')];
+    expect(slides.map((slide) => slide.getAttribute('src'))).toEqual(drawn);
+    // Styled as the app's own slide: its class and the track's style scope.
+    const scope = (element: Element) =>
+      element.getAttributeNames().filter((name) => name.startsWith('data-v-'));
+    for (const slide of slides) {
+      expect(slide.className).toBe('banner-slide');
+      expect(scope(slide)).toEqual(scope(slide.parentElement!));
+    }
     // The app starts only after the frame is drawn.
     expect(started).toHaveLength(1);
   });

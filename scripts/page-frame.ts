@@ -69,8 +69,9 @@ export function frameTrimScript(): string {
 }
 
 /**
- * The frame's script: trims the frame; on the lobby, fetches the banner's first picture as soon as the
- * slides' reply the page asked for ahead is in, so that it is there when the app draws it. Once the frame
+ * The frame's script: trims the frame; on the lobby, draws the banner's first picture in the frame as soon
+ * as the slides' reply the page asked for ahead is in, where the app then draws the same picture (it is
+ * the largest thing the lobby paints, which should not wait for the app's code). Once the frame
  * is on screen it starts the app (`entry`, fetched ahead by the page), so that the app's code never holds up
  * the first paint; at once when the page is out of sight and nothing is drawn.
  */
@@ -81,7 +82,14 @@ export function frameScript(entry: string): string {
   slides?.response
     .then(({ text }) => {
       const picture = JSON.parse(text).data?.[0]?.slide_pic;
-      if (/^https?:\\/\\//.test(picture)) new Image().src = picture;
+      const track = document.querySelector('#app > [inert] .banner-track');
+      if (!track || !/^https?:\\/\\//.test(picture)) return;
+      const slide = document.createElement('img');
+      for (const { name } of track.attributes) if (name.startsWith('data-v-')) slide.setAttribute(name, '');
+      slide.className = 'banner-slide';
+      slide.alt = '';
+      slide.src = picture;
+      track.append(slide);
     })
     .catch(() => undefined);
   const start = () => import(${JSON.stringify(entry)});
