@@ -10,6 +10,7 @@ import { UNKNOWN_PAGE_ORIGIN } from '../src/core/content-policy.ts';
 import { BOTTOM_MENU } from '../src/core/screens.ts';
 import { readSettings, type Settings } from '../src/core/settings.ts';
 import { EARLY_REQUESTS_GLOBAL } from '../src/lobby/start-requests.ts';
+import { minifiedScript } from './early-start.ts';
 
 /** Where the build notes what the page carries inline, for the size figures (scripts/first-load.mjs). */
 export const PAGE_FRAME_NOTE = '.vite/page-frame.json';
@@ -26,11 +27,11 @@ export interface PageFrameNote {
 
 /**
  * The rendered lobby as the page carries it: without comments, inert and hidden from assistive technology
- * (a picture of the app whose controls answer nothing until the app has taken over), and not named as a
- * screen, which only the app's frame is.
+ * (a picture of the app whose controls answer nothing until the app has taken over), so without the roles
+ * and states that only assistive technology reads, and not named as a screen, which only the app's frame is.
  */
 export function staticFrame(rendered: string): string {
-  const markup = rendered.replace(/<!--[\s\S]*?-->/g, '');
+  const markup = rendered.replace(/<!--[\s\S]*?-->/g, '').replace(/\s(?:aria-[\w-]+|role)="[^"]*"/g, '');
   const root = /^<div class="frame[^"]*"( data-screen="[^"]*")?/.exec(markup);
   if (!root) throw new Error(`the app's first render is not one frame: ${markup.slice(0, 80)}`);
   return `${root[0].replace(root[1] ?? '', '')} inert aria-hidden="true"${markup.slice(root[0].length)}`;
@@ -60,11 +61,7 @@ export function frameTrimScript(): string {
   }
   const entries = frame.querySelectorAll('nav button');
   frame.querySelector('h1').textContent = entries[entry].textContent;
-  entries.forEach((button, at) => {
-    button.classList.toggle('is-active', at === entry);
-    if (at === entry) button.setAttribute('aria-current', 'page');
-    else button.removeAttribute('aria-current');
-  });
+  entries.forEach((button, at) => button.classList.toggle('is-active', at === entry));
 })();`;
 }
 
@@ -223,7 +220,7 @@ export function pageFrame(define: Record<string, string>): Plugin {
         const entry = /<script type="module" crossorigin src="(\.\/[^"]+\.js)"><\/script>/.exec(html);
         if (!entry?.[1]) throw new Error('the page names no entry script');
         const style = `<style>${css}${frameCss}</style>`;
-        const script = `<script>${frameScript(entry[1])}</script><template id="${FRAME_READY}"></template>`;
+        const script = `<script>${minifiedScript(frameScript(entry[1]))}</script><template id="${FRAME_READY}"></template>`;
         const expect = `<link rel="expect" href="#${FRAME_READY}" blocking="render" />`;
         const mount = '<div id="app"></div>';
         if (!html.includes(mount)) throw new Error(`index.html lacks ${mount}`);
