@@ -6,7 +6,7 @@ import { UNKNOWN_PAGE_ORIGIN } from '../src/core/content-policy';
 import { readSettings } from '../src/core/settings';
 import { buildRequest } from '../src/core/transport';
 import { EARLY_REQUESTS_GLOBAL, lobbyStartRequests } from '../src/lobby/start-requests';
-import { earlyStartScript, scriptHash } from './early-start';
+import { earlyStartScript, inlineHash } from './early-start';
 
 const ORIGIN = 'https://m.site.test';
 
@@ -45,7 +45,17 @@ describe("the page's script for the lobby's start requests", () => {
     },
   );
 
-  test.each(['#/Account', '#/indexx', '#/recharge?index'])(
+  test.each(['#/preferential', '#/preferential?x=1', '#//preferential'])(
+    'sends the promotions list, as the transport would, when the page opens on the promotions (%j)',
+    async (hash) => {
+      const url = buildRequest(endpointAddress(ORIGIN, 'youhui'), 'GET', { key: 'site0001' }).url;
+      const { fetched, left } = runOnPage(served, hash);
+      expect(fetched).toEqual([{ url, init: { method: 'GET', credentials: 'include' } }]);
+      expect(await left[0]?.response).toEqual({ status: 200, text: `reply of ${url}` });
+    },
+  );
+
+  test.each(['#/Account', '#/indexx', '#/recharge?index', '#/constructor', '#/__proto__', '#/Preferential'])(
     'sends nothing on another first screen (%j)',
     (hash) => {
       const { fetched, left } = runOnPage(served, hash);
@@ -70,6 +80,6 @@ describe("the page's script for the lobby's start requests", () => {
 
   test('is named in the policy by the hash of its exact text', () => {
     const digest = createHash('sha256').update(served).digest('base64');
-    expect(scriptHash(served)).toBe(`'sha256-${digest}'`);
+    expect(inlineHash(served)).toBe(`'sha256-${digest}'`);
   });
 });

@@ -4,24 +4,37 @@ import { endpointAddress } from '../src/core/endpoints.ts';
 import { UNKNOWN_PAGE_ORIGIN } from '../src/core/content-policy.ts';
 import type { Settings } from '../src/core/settings.ts';
 import { buildRequest } from '../src/core/transport.ts';
+import { promotionListRequest } from '../src/content/promotion-request.ts';
 import { EARLY_REQUESTS_GLOBAL, lobbyStartRequests } from '../src/lobby/start-requests.ts';
 
 /**
- * Sends, only when the page opens on the lobby and not inside the app shell (whose requests carry the
- * shell's own cookies), the lobby's start requests exactly as the transport would, and leaves them where
+ * The first screens whose start requests the page sends ahead, each in the order its start step sends them:
+ * the lobby's, and the promotions', whose pictures are what that screen waits for.
+ */
+export function earlyStartRequests(key: string) {
+  return { index: lobbyStartRequests(key), preferential: [promotionListRequest(key)] };
+}
+
+/**
+ * Sends, only when the page opens on one of those screens and not inside the app shell (whose requests
+ * carry the shell's own cookies), its start requests exactly as the transport would, and leaves them where
  * the app's start-up takes them. The first screen is read from the address as the navigator reads it.
  */
 export function earlyStartScript(settings: Pick<Settings, 'domain' | 'key'>): string {
   // The page's own origin is known only when the page runs.
   const domain = settings.domain === UNKNOWN_PAGE_ORIGIN ? '' : settings.domain;
-  const requests = lobbyStartRequests(settings.key).map(({ name, method, values }) =>
-    buildRequest(endpointAddress('', name), method, values),
+  const screens = Object.fromEntries(
+    Object.entries(earlyStartRequests(settings.key)).map(([screen, requests]) => [
+      screen,
+      requests.map(({ name, method, values }) => buildRequest(endpointAddress('', name), method, values)),
+    ]),
   );
   return `(() => {
-  const first = location.hash.replace(/^#/, '').replace(/^\\/+/, '').split('?')[0];
-  if ((first && first !== 'index') || window.Capacitor?.isNativePlatform?.()) return;
+  const first = location.hash.replace(/^#/, '').replace(/^\\/+/, '').split('?')[0] || 'index';
+  const screens = ${JSON.stringify(screens)};
+  if (!Object.prototype.hasOwnProperty.call(screens, first) || window.Capacitor?.isNativePlatform?.()) return;
   const base = ${JSON.stringify(domain)} || location.origin;
-  window.${EARLY_REQUESTS_GLOBAL} = ${JSON.stringify(requests)}.map((request) => {
+  window.${EARLY_REQUESTS_GLOBAL} = screens[first].map((request) => {
     const url = base + request.url;
     const response = fetch(url, {
       method: request.method,
@@ -35,7 +48,7 @@ export function earlyStartScript(settings: Pick<Settings, 'domain' | 'key'>): st
 })();`;
 }
 
-/** The policy's source for an inline script of exactly this text. */
-export function scriptHash(script: string): string {
-  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+/** The policy's source for an inline script or style sheet of exactly this text. */
+export function inlineHash(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }

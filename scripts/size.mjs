@@ -3,16 +3,17 @@ import { existsSync, readFileSync } from 'node:fs';
 import { ensureDeps, run } from './ensure-deps.mjs';
 import { firstLoads, kb } from './first-load.mjs';
 
-const LOBBY_BUDGET = 55 * 1024;
+// The lobby's first load counts the static frame and the style sheet its page carries.
+const LOBBY_BUDGET = 52 * 1024;
 const SCREEN_BUDGET = 30 * 1024;
 // Game catalogues carry their game lists as data and may exceed the per-screen budget.
 const DATA_SCREENS = new Set(['ag_eletric', 'im_eletric', 'pt_eletric', 'pg_eletric']);
 
 ensureDeps();
 if (!existsSync('dist/.vite/manifest.json')) run('npx vite build --logLevel warn');
-const { shell, screens } = firstLoads('dist');
+const { shell, page, screens } = firstLoads('dist');
 
-console.log(`shell (entry): ${kb(shell.gzip)}`);
+console.log(`shell (entry and the page's first-paint part, ${kb(page.gzip)}): ${kb(shell.gzip)}`);
 console.log('screen'.padEnd(20), 'own chunk'.padStart(10), 'first load'.padStart(12));
 for (const row of screens)
   console.log(row.name.padEnd(20), kb(row.own.gzip).padStart(10), kb(row.first.gzip).padStart(12));

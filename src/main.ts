@@ -15,15 +15,16 @@ import { openWebHost } from './platform/web/host';
 import { createLiveRegion } from './ui/announcer';
 import { browserWindow } from './ui/browser-window';
 import type { FrameParts } from './ui/frame-parts';
-import { onDemandView, whenIdle } from './ui/on-demand';
+import { alertDialog } from './ui/frame-layers';
+import { onDemandView, whenIdle, whenSettled } from './ui/on-demand';
 import { sanitizer } from './ui/sanitizer';
 import './ui/theme.css';
-import './ui/forms.css';
 
 const signInPanel = onDemandView(() => import('./account/views/SignInPanel.vue'), {
   busyWhileFetching: true,
 });
-// Layers the first paint never shows; fetched once it is up, so that opening one costs no round trip.
+// Layers the first paint never shows; fetched once the first screen has settled, so that opening one costs
+// no round trip and none of them competes with the first screen's own files, requests and pictures.
 const LATER_VIEWS = [signInPanel, gameBoxPanel, redPacketLayer, browserWindow];
 
 // The shell is chosen once, here; the app shell's code is fetched only inside the app shell.
@@ -33,7 +34,6 @@ const HOSTS: Record<HostKind, (site: string) => Promise<Host>> = {
 };
 
 async function boot() {
-  void sanitizer();
   const settings = readSettings(import.meta.env, window.location.origin);
   const host = await HOSTS[hostKind(window)](settings.domain);
   const stores = {
@@ -66,13 +66,21 @@ async function boot() {
     document.title = frame && frame.kind !== 'top' && frame.title ? frame.title : '翎岳电竞';
   });
   watch(shell.current, () => host.started(shell.navigator), { once: true, flush: 'post' });
-  watch(shell.current, () => whenIdle(window, () => LATER_VIEWS.forEach((view) => void view.fetch())), {
-    once: true,
-    flush: 'post',
-  });
+  watch(shell.current, () => whenIdle(window, () => void alertDialog.fetch()), { once: true, flush: 'post' });
+  watch(
+    shell.current,
+    () =>
+      whenSettled(window, () => {
+        LATER_VIEWS.forEach((view) => void view.fetch());
+        void sanitizer();
+      }),
+    { once: true, flush: 'post' },
+  );
   const parts: FrameParts = { signInPanel: signInPanel.component, liveModule: LobbyModule };
   createLiveRegion(document);
-  createApp(App, { shell, browser: host.browserLayer, parts }).mount('#app');
+  const app = createApp(App, { shell, browser: host.browserLayer, parts });
+  // The page's static frame stays until the first screen is built, which then replaces it in one render.
+  watch(shell.current, () => app.mount('#app'), { once: true, flush: 'sync' });
   shell.navigator.start();
 }
 

@@ -23,3 +23,18 @@ export function barePage(siteKey: string): string {
 </head><body></body></html>
 `;
 }
+
+export const BARE_PAINT_PATH = '/bench-bare-paint.html';
+
+/**
+ * The page the lobby's first paint is measured against: the lobby's header text on a plain bar, and nothing
+ * else, so that its first paint is what the page's own request and the browser's first frame cost.
+ */
+export function barePaintPage(): string {
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>bare paint</title><link rel="icon" href="data:,">
+<style>body{margin:0;font-family:system-ui,sans-serif}header{height:48px;display:flex;align-items:center;padding:0 16px;background:#14213d;color:#fff;font-size:20px;font-weight:700}</style>
+</head><body><header>翎岳<em>电竞</em></header></body></html>
+`;
+}

@@ -8,6 +8,7 @@ import { parseArgs } from 'node:util';
 import { BARE_PAGE_PATH } from './bare-page.ts';
 import { Cdp } from './cdp.ts';
 import { summariseProfile } from './cpu-profile.ts';
+import { measureFirstPaint } from './first-paint.ts';
 import { measureLighthouse, type Visit } from './lighthouse.ts';
 import { measureMemory } from './memory.ts';
 import { SITE_KEY } from './member.ts';
@@ -20,7 +21,7 @@ import { measureSizes } from './sizes.ts';
 import { measureStartRequests } from './start-requests.ts';
 import { failed, formatTable, type Row, type Section } from './table.ts';
 
-const PARTS = ['size', 'lighthouse', 'start-requests', 'server', 'records', 'memory'] as const;
+const PARTS = ['size', 'first-paint', 'lighthouse', 'start-requests', 'server', 'records', 'memory'] as const;
 type Part = (typeof PARTS)[number];
 
 const USAGE = `usage: npm run bench [-- --only <part>[,<part>…]] [--waterfall] [--heap-diff] [--cpu-prof]
@@ -65,6 +66,7 @@ const ports = {
   plain: basePort + 3,
   memory: basePort + 4,
   builtSite: basePort + 5,
+  paint: basePort + 6,
   records: basePort + 9,
 };
 const dir = removeAtStop(mkdtempSync(join(tmpdir(), 'bench-')));
@@ -75,6 +77,17 @@ async function startRequestRows(site: Site): Promise<Row[]> {
   const cdp = await Cdp.connect(ports.start);
   try {
     return await measureStartRequests(cdp, site.origin, SITE_KEY, values.waterfall);
+  } finally {
+    cdp.close();
+    await browser.stop();
+  }
+}
+
+async function firstPaintRows(site: Site): Promise<Row[]> {
+  const browser = await startChromium(ports.paint, join(dir, 'paint-profile'));
+  const cdp = await Cdp.connect(ports.paint);
+  try {
+    return await measureFirstPaint(cdp, site.origin);
   } finally {
     cdp.close();
     await browser.stop();
@@ -101,6 +114,7 @@ async function serverRows(): Promise<Row[]> {
 
 const TITLES: Record<Part, string> = {
   size: 'first-load bytes',
+  'first-paint': 'first paint, cold, slow 4G and 4× CPU, medians of 7',
   lighthouse: 'Lighthouse 12, mobile, medians of 3',
   'start-requests': 'start requests, slow 4G and 4× CPU',
   server: 'site server bundle, autocannon',
@@ -116,6 +130,8 @@ async function measure(part: Part, server: Site | undefined): Promise<Row[]> {
   switch (part) {
     case 'size':
       return measureSizes('dist');
+    case 'first-paint':
+      return firstPaintRows(site());
     case 'lighthouse': {
       const audits = (visit: Visit) =>
         measureLighthouse(site().origin, ports.lighthouse, join(dir, 'lighthouse'), visit, progress);
@@ -142,11 +158,11 @@ async function measure(part: Part, server: Site | undefined): Promise<Row[]> {
 const started = Date.now();
 const sections: Section[] = [];
 try {
-  if (needs('size', 'lighthouse', 'start-requests', 'memory')) {
+  if (needs('size', 'first-paint', 'lighthouse', 'start-requests', 'memory')) {
     progress('building the client');
     execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
   }
-  const site = needs('lighthouse', 'start-requests', 'memory')
+  const site = needs('first-paint', 'lighthouse', 'start-requests', 'memory')
     ? await startSite(ports.site, dir, BARE_PAGE_PATH)
     : undefined;
   for (const part of parts) {

@@ -2,7 +2,8 @@
 import { firstLoads, kb } from '../first-load.mjs';
 import { atMost, row, type Row } from './table.ts';
 
-const LOBBY_GZIP = atMost(55, ' KB gzip');
+// The page's static frame and inline style sheet count, as the lobby's first load carries them.
+const LOBBY_GZIP = atMost(52, ' KB gzip');
 
 export function measureSizes(distDir: string): Row[] {
   const { screens } = firstLoads(distDir);

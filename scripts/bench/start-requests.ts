@@ -1,14 +1,12 @@
 // How long the lobby takes to send its four start requests, against the bare page that sends only them,
 // both under the throttling of Lighthouse's mobile profile (slow 4G, 4× slower CPU), cold and warm.
-import { screenEmulationMetrics, throttling } from 'lighthouse/core/config/constants.js';
 import { BARE_PAGE_PATH, startRequests } from './bare-page.ts';
-import { openPage, type Cdp, type Page } from './cdp.ts';
+import type { Cdp, Page } from './cdp.ts';
 import { atMost, failed, median, middleOf, row, type Row } from './table.ts';
+import { throttledPage } from './throttled-page.ts';
 
 const RUNS = 7;
-const RATIO = atMost(1.2);
-const SLOW_4G = throttling.mobileSlow4G;
-const PHONE = screenEmulationMetrics.mobile;
+const RATIO = atMost(1.05);
 
 interface Request {
   readonly url: string;
@@ -36,26 +34,6 @@ async function until(what: string, done: () => boolean, timeoutMs: number): Prom
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   return true;
-}
-
-async function throttled(cdp: Cdp): Promise<Page> {
-  const page = await openPage(cdp, 'fresh');
-  await page.send('Network.enable');
-  await page.send('Page.enable');
-  await page.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: SLOW_4G.requestLatencyMs,
-    downloadThroughput: (SLOW_4G.downloadThroughputKbps * 1024) / 8,
-    uploadThroughput: (SLOW_4G.uploadThroughputKbps * 1024) / 8,
-  });
-  await page.send('Emulation.setCPUThrottlingRate', { rate: SLOW_4G.cpuSlowdownMultiplier });
-  await page.send('Emulation.setDeviceMetricsOverride', {
-    width: PHONE.width,
-    height: PHONE.height,
-    deviceScaleFactor: PHONE.deviceScaleFactor,
-    mobile: PHONE.mobile,
-  });
-  return page;
 }
 
 /** One navigation; returns once the start requests are sent and the page has gone quiet. */
@@ -117,7 +95,7 @@ async function load(page: Page, url: string, paths: ReadonlySet<string>): Promis
 
 /** A cold load on a fresh profile, then a warm one: the same address again after leaving it. */
 async function visit(cdp: Cdp, url: string, paths: ReadonlySet<string>) {
-  const page = await throttled(cdp);
+  const page = await throttledPage(cdp);
   try {
     const cold = await load(page, url, paths);
     await page.send('Page.navigate', { url: 'about:blank' });

@@ -3,20 +3,8 @@ import type { ScreenContext } from '../core/context';
 import { busy, endOfList } from '../core/reply-policies';
 import { createPager } from '../core/pager';
 import { isRecord } from '../core/transport';
-import { list, record, text } from '../core/values';
-
-export interface AnnouncementRow {
-  readonly id: string;
-  readonly post_title: string;
-}
-
-/** The announcements of a list reply: the array in `data`'s member `data`. */
-export function announcementRows(data: unknown): AnnouncementRow[] {
-  return list(record(data).data).map((row) => ({
-    id: text(record(row).id),
-    post_title: text(record(row).post_title),
-  }));
-}
+import { text } from '../core/values';
+import { announcementRows, type AnnouncementRow } from './announcement-rows';
 
 /** `post`: page after page, until a reply other than success says the list has ended. */
 export function announcementList(ctx: ScreenContext) {

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { fakeScreen, type ScriptedReply } from '../core/testing/fake-screen';
 import { firstShownTab } from '../ui/tab-strip';
+import { promotionListRequest } from './promotion-request';
 import { promotionDetail, promotionsScreen } from './promotions';
 
 const promotion = (id: number | string, term_id: number | string, title = `活动${id}`) => ({
@@ -64,6 +65,8 @@ describe('the promotions screen', () => {
       content: '<p>活动1的说明</p>',
     });
     expect(ctx.sent).toEqual([{ name: 'youhui', method: 'GET', values: { key: 'site0001' } }]);
+    // The very request the page sends ahead when it opens here, so that this one takes its reply.
+    expect(ctx.sent).toEqual([promotionListRequest('site0001')]);
     expect(ctx.overlayLog).toEqual(['show', 'hide']);
   });
 

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../core/context';
 import { busy, quietLoader } from '../core/reply-policies';
 import { readJson } from '../core/stores';
 import { list, record, text } from '../core/values';
+import { promotionListRequest } from './promotion-request';
 
 /** The fields of a `PromotionItem` that the screens read, as texts. */
 export interface PromotionItem {
@@ -60,7 +61,8 @@ export function promotionsScreen(ctx: ScreenContext) {
   const pages = shallowRef<readonly (readonly PromotionItem[])[]>(PROMOTION_TABS.map(() => []));
 
   async function get_activity_list() {
-    const outcome = await busy(ctx, () => ctx.api.send('youhui', 'GET', { key: ctx.settings.key }));
+    const { name, method, values } = promotionListRequest(ctx.settings.key);
+    const outcome = await busy(ctx, () => ctx.api.send(name, method, values));
     quietLoader(ctx, outcome, (data) => {
       ctx.stores.launch.set('activity_list', Array.isArray(data) ? JSON.stringify(data) : null);
       pages.value = promotionPages(list(data).map(promotionItem));

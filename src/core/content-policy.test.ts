@@ -35,12 +35,12 @@ describe('the content-security policy of the built app', () => {
   });
 });
 
-test("the policy allows the page's inline scripts by their hashes, and inline style attributes alone", () => {
+test("the policy allows the page's inline scripts and style sheets by their hashes, and inline style attributes alone", () => {
   const policy = directives(
-    policyOf(readSettings({}, UNKNOWN_PAGE_ORIGIN), ["'sha256-abc='", "'sha256-def='"]),
+    policyOf(readSettings({}, UNKNOWN_PAGE_ORIGIN), ["'sha256-abc='", "'sha256-def='"], ["'sha256-css='"]),
   );
   expect(policy['script-src']).toBe("script-src 'self' 'sha256-abc=' 'sha256-def='");
-  expect(policy['style-src']).toBe("style-src 'self'");
+  expect(policy['style-src']).toBe("style-src 'self' 'sha256-css='");
   const inline = Object.values(policy).filter((directive) => directive.includes('unsafe-inline'));
   expect(inline).toEqual(["style-src-attr 'unsafe-inline'"]);
   expect(Object.values(policy).join(';')).not.toMatch(/unsafe-eval|unsafe-hashes/);

@@ -23,7 +23,8 @@ function sources(...addresses: string[]): string {
  * named by hash); requests go to the API base and the live socket. Pictures come from any web address,
  * since slides, avatars, promotions and rich text name pictures on whatever host the site keeps them (and
  * data: for the built-in avatar). The style attributes of rich text apply: the sanitiser keeps them and
- * the rich-text box contains what they draw (see RichText); no style sheet or element comes inline.
+ * the rich-text box contains what they draw (see RichText). The page's own inline style sheet (the first
+ * paint's) is allowed by its hash, like its inline scripts.
  * Frames show any web address the server hands out (games, payment, customer service). Framing the app is
  * ruled by the server's own header, as a page cannot say who may frame it.
  */
@@ -31,11 +32,13 @@ export function contentPolicy(
   settings: Pick<Settings, 'domain' | 'socketUrl'>,
   /** Sources ('sha256-…') of the page's own inline scripts, each allowed by its hash alone. */
   scriptHashes: readonly string[] = [],
+  /** Sources of the page's own inline style sheets, likewise. */
+  styleHashes: readonly string[] = [],
 ): string {
   return [
     "default-src 'self'",
     ["script-src 'self'", ...scriptHashes].join(' '),
-    "style-src 'self'",
+    ["style-src 'self'", ...styleHashes].join(' '),
     "style-src-attr 'unsafe-inline'",
     "img-src 'self' data: http: https:",
     `connect-src ${sources(settings.domain, settings.socketUrl)}`,

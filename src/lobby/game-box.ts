@@ -6,7 +6,7 @@ import { get_money, storedMainBalance, type BoxBalance, type MainBalance } from 
 import { addAmount, chipSum, wholeNumber } from '../wallet/money-text';
 import type { PaymentType, PlatformCode } from '../wallet/platform-wallets';
 import { post_transfer } from '../wallet/post-transfer';
-import type { ApiUrls } from './game-window';
+import { orientedApiUrls, type ApiUrls } from './game-window';
 import { open_third_game, type GameType } from './launch';
 import type { AppAddresses } from './tiles';
 
@@ -103,3 +103,8 @@ export function gameBox(ctx: ScreenContext, platform: GameBoxPlatform, apiurls: 
 }
 
 export type GameBox = ReturnType<typeof gameBox>;
+
+/** The lobby's box, whose game window follows the device's orientation. */
+export function lobbyGameBox(ctx: ScreenContext, platform: GameBoxPlatform): GameBox {
+  return gameBox(ctx, platform, orientedApiUrls(ctx));
+}

@@ -2,7 +2,7 @@ import { reactive, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '../core/context';
 import { quietLoader } from '../core/reply-policies';
 import { list, record, text } from '../core/values';
-import { announcementRows, type AnnouncementRow } from '../content/announcements';
+import { announcementRows, type AnnouncementRow } from '../content/announcement-rows';
 import { carousel } from './carousel';
 import { ticker } from './ticker';
 

@@ -45,9 +45,11 @@ describe('lobby tiles', () => {
     ['"0"', { loginFlag: '0' }, 'prompt'],
     ['absent', {}, 'prompt'],
     ['something else', { loginFlag: 'yes' }, 'nothing'],
-  ])('with the flag %s a game tile gives the %s', (_, persistent, outcome) => {
+  ])('with the flag %s a game tile gives the %s', async (_, persistent, outcome) => {
     const { ctx, model } = lobby({ persistent, replies: { updateMoneyUrl: { status: 0 } } });
-    model.tap(tile('AG娱乐'));
+    await model.tap(tile('AG娱乐'));
+    // The box's own file is fetched at the tap when the idle fetch has not brought it yet: busy until it is in.
+    expect(ctx.overlayLog.slice(0, 2)).toEqual(outcome === 'box' ? ['show', 'hide'] : []);
     expect(model.box.value !== undefined).toBe(outcome === 'box');
     expect(ctx.alerts.length).toBe(outcome === 'prompt' ? 1 : 0);
   });
@@ -134,7 +136,7 @@ describe('game launch from the lobby', () => {
       },
     });
     const model = lobbyScreen(ctx);
-    model.tap(tile('AG娱乐'));
+    await model.tap(tile('AG娱乐'));
     await model.box.value?.play();
     expect(ctx.orientationCalls).toBe(1);
     expect(ctx.external).toEqual(['https://g.test/ag']);

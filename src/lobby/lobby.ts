@@ -3,9 +3,8 @@ import { AUTO_CLOSE_MS, question } from '../core/alert-presets';
 import type { ScreenContext } from '../core/context';
 import { get_user_info } from '../account/member-state';
 import type { PlatformCode } from '../wallet/platform-wallets';
-import { gameBox, type GameBox } from './game-box';
+import type { GameBox } from './game-box';
 import { homeContent } from './home-content';
-import { orientedApiUrls } from './game-window';
 import type { GameType } from './launch';
 import { bindingFor, TILES, type AppAddresses, type Tile } from './tiles';
 
@@ -16,7 +15,6 @@ export function lobbyScreen(ctx: ScreenContext) {
 
   // Read once, when the screen is built; a sign-in rebuilds the screen and binds the tiles again.
   const binding = bindingFor(ctx.stores.persistent.get('loginFlag'));
-  const apiurls = orientedApiUrls(ctx);
   const box = shallowRef<GameBox | undefined>();
   const content = homeContent(ctx);
 
@@ -24,8 +22,14 @@ export function lobbyScreen(ctx: ScreenContext) {
     ctx.alert(question('请先登录！', () => ctx.signIn.open(), { confirmText: '登录' }));
   }
 
-  function GameBoxShow(plat: PlatformCode, label: string, game: GameType, apps: AppAddresses) {
-    box.value = gameBox(ctx, { plat, label, game, apps }, apiurls);
+  // The box and what it does (balances, transfers, launches) come with the box's own file, fetched once the
+  // lobby is up; should a tap come first, the screen is busy until the file is in.
+  async function GameBoxShow(plat: PlatformCode, label: string, game: GameType, apps: AppAddresses) {
+    ctx.overlay.show();
+    const file = await import('./game-box').catch(() => undefined);
+    ctx.overlay.hide();
+    if (!file) return;
+    box.value = file.lobbyGameBox(ctx, { plat, label, game, apps });
     void box.value.start();
   }
 
@@ -36,9 +40,9 @@ export function lobbyScreen(ctx: ScreenContext) {
     game: GameType,
     apps: AppAddresses,
   ) {
-    if (status === '0') GameBoxShow(plat, label, game, apps);
+    if (status === '0') return GameBoxShow(plat, label, game, apps);
     // No confirm text of its own: the dialog's default label.
-    else if (status === '1') ctx.alert({ kind: 'warning', title: '系统维护中', timer: AUTO_CLOSE_MS });
+    if (status === '1') ctx.alert({ kind: 'warning', title: '系统维护中', timer: AUTO_CLOSE_MS });
   }
 
   function tap(tile: Tile) {
@@ -47,7 +51,7 @@ export function lobbyScreen(ctx: ScreenContext) {
     if (binding !== 'gameBox' || tile.plat === 'keno') return;
     const family = ctx.platform.hostFamily();
     const apps = (family === 'web' ? undefined : tile.apps?.[family]) ?? {};
-    PopupGamebox(tile.status, tile.plat, tile.label, tile.action.box, apps);
+    return PopupGamebox(tile.status, tile.plat, tile.label, tile.action.box, apps);
   }
 
   return {

@@ -3,7 +3,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, test, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
-import { onDemandView, whenIdle } from './on-demand';
+import { FIRST_SCREEN_MS, onDemandView, whenIdle, whenSettled } from './on-demand';
 
 const Panel = defineComponent({
   props: { label: { type: String, required: true } },
@@ -129,3 +129,26 @@ test('the idle step waits for an idle moment where the browser has one, and for 
   expect(idle).toHaveBeenCalledWith(step, { timeout: 2000 });
   expect(timer).toHaveBeenCalledWith(step, 200);
 });
+
+test.each([
+  [0, FIRST_SCREEN_MS],
+  [1200, FIRST_SCREEN_MS - 1200],
+  [FIRST_SCREEN_MS + 500, 0],
+])(
+  'the settled step, asked for %i ms into the page, waits %i ms and then for an idle moment',
+  (now, wait) => {
+    const idle = vi.fn();
+    const timers: [() => void, number][] = [];
+    const page = {
+      performance: { now: () => now },
+      setTimeout: (step: () => void, ms: number) => timers.push([step, ms]),
+      requestIdleCallback: idle,
+    } as unknown as Window;
+    const step = () => undefined;
+    whenSettled(page, step);
+    expect(timers.map(([, ms]) => ms)).toEqual([wait]);
+    expect(idle).not.toHaveBeenCalled();
+    timers[0]![0]();
+    expect(idle).toHaveBeenCalledWith(step, { timeout: 2000 });
+  },
+);

@@ -1,4 +1,4 @@
-import { defineComponent, h, ref, shallowRef, type Component } from 'vue';
+import { computed, defineComponent, h, ref, shallowRef, type Component, type Ref } from 'vue';
 import LoadingOverlay from './LoadingOverlay.vue';
 
 /** A view kept out of the first load: its file is fetched when it is first drawn, or ahead by `fetch()`. */
@@ -6,6 +6,8 @@ export interface OnDemandView<C extends Component> {
   /** Stands in for the view, with the same props and events; draws it as soon as its file is in. */
   readonly component: C;
   readonly fetch: () => Promise<void>;
+  /** Whether its file is in, so that drawing it costs no fetch. */
+  readonly ready: Readonly<Ref<boolean>>;
 }
 
 export interface OnDemandOptions {
@@ -49,11 +51,20 @@ export function onDemandView<C extends Component>(
     },
   });
   // It passes every prop and listener through, so it is used as the view itself.
-  return { component: stand as unknown as C, fetch };
+  return { component: stand as unknown as C, fetch, ready: computed(() => view.value !== undefined) };
 }
 
 /** Runs `step` once the page has nothing else to do (at the latest after two seconds). */
 export function whenIdle(target: Window, step: () => void): void {
   if (typeof target.requestIdleCallback === 'function') target.requestIdleCallback(step, { timeout: 2000 });
   else target.setTimeout(step, 200);
+}
+
+/** The first seconds of a page belong to its first screen: its own files, requests and pictures. */
+export const FIRST_SCREEN_MS = 3000;
+
+/** Runs `step` once the page has been open `FIRST_SCREEN_MS` and the browser is idle. */
+export function whenSettled(target: Window, step: () => void): void {
+  const left = Math.max(0, FIRST_SCREEN_MS - target.performance.now());
+  target.setTimeout(() => whenIdle(target, step), left);
 }

@@ -1,0 +1,147 @@
+// @vitest-environment happy-dom
+/// <reference lib="dom" />
+/// <reference lib="dom.iterable" />
+import { beforeAll, describe, expect, test } from 'vitest';
+import { UNKNOWN_PAGE_ORIGIN } from '../src/core/content-policy';
+import { BOTTOM_MENU } from '../src/core/screens';
+import { readSettings } from '../src/core/settings';
+import { frameScript, frameTrimScript, liftedStyles, staticFrame, type FrameRenderer } from './page-frame';
+
+const settings = readSettings({}, UNKNOWN_PAGE_ORIGIN);
+// The app's own render, compiled here as the build compiles it (its .vue files are the test runner's to read).
+const RENDER_ENTRY = '../src/page-frame';
+const { renderFrame } = (await import(RENDER_ENTRY)) as FrameRenderer;
+
+/** An element as a comparable value: its name, its attributes in name order, its text and its children. */
+function shape(node: Node): unknown {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent;
+  const element = node as Element;
+  return {
+    name: element.tagName.toLowerCase(),
+    attributes: [...element.attributes].map((a) => `${a.name}=${a.value}`).sort(),
+    children: [...element.childNodes].map(shape),
+  };
+}
+
+function parsed(markup: string): Element {
+  const holder = document.createElement('div');
+  holder.innerHTML = markup;
+  const root = holder.firstElementChild;
+  if (!root || holder.children.length !== 1) throw new Error('not one element');
+  return root;
+}
+
+/** The page's frame as its script leaves it when the page opens at `hash`. */
+function trimmed(lobbyFrame: string, hash: string): Element {
+  document.body.innerHTML = `<div id="app">${lobbyFrame}</div>`;
+  new Function('location', frameTrimScript())({ hash });
+  const root = document.getElementById('app')?.firstElementChild;
+  if (!root) throw new Error('the frame is gone');
+  return root;
+}
+
+/** The app's own first render at `hash` as the page would carry it. */
+async function appFrame(hash: string): Promise<Element> {
+  return parsed(staticFrame(await renderFrame(settings, hash)));
+}
+
+let lobby = '';
+beforeAll(async () => {
+  lobby = staticFrame(await renderFrame(settings, '#/index'));
+});
+
+describe("the page's static frame", () => {
+  test("is the app's first render of the lobby, inert, hidden from assistive technology and not named as a screen", async () => {
+    const rendered = await renderFrame(settings, '#/index');
+    const frame = parsed(lobby);
+    expect(frame.hasAttribute('inert')).toBe(true);
+    expect(frame.getAttribute('aria-hidden')).toBe('true');
+    expect(frame.hasAttribute('data-screen')).toBe(false);
+    expect(rendered).toContain('data-screen="index"');
+    for (const part of ['header', 'main .tiles', 'nav']) expect(frame.querySelector(part)).not.toBeNull();
+    expect(frame.querySelectorAll('.tile').length).toBeGreaterThan(10);
+  });
+
+  test.each<[string, string]>([
+    ['#/index', 'index'],
+    ['#/index?error', 'index'],
+    ['', 'index'],
+    ...BOTTOM_MENU.slice(1).map(({ screen }): [string, string] => [`#/${screen}?x=1`, screen]),
+  ])('opened at %j, it is what the app first draws for the top-level screen %s', async (hash, screen) => {
+    const expected = await appFrame(`#/${screen}`);
+    // The lobby's body is drawn by both; another screen's body comes with its own file, after the app.
+    expect(shape(trimmed(lobby, hash))).toEqual(shape(expected));
+  });
+
+  test.each(['UserIndex', 'BetRecord', 'new_window', 'member', 'login'])(
+    'opened at #/%s, it is the plain page: the app first draws that screen with its own header alone on it',
+    async (screen) => {
+      const expected = await appFrame(`#/${screen}`);
+      const page = trimmed(lobby, `#/${screen}`);
+      expected.querySelector('header')?.remove();
+      // An empty frame looks the same whichever kind it is.
+      for (const root of [page, expected]) root.className = 'frame';
+      expect(shape(page)).toEqual(shape(expected));
+    },
+  );
+});
+
+describe("the page's script on the lobby", () => {
+  test.each([
+    [
+      '{"status":1,"data":[{"slide_pic":"https://img.test/1.png"},{"slide_pic":"https://img.test/2.png"}]}',
+      ['https://img.test/1.png'],
+    ],
+    ['{"status":1,"data":[{"slide_pic":"javascript:alert(1)"}]}', []],
+    ['{"status":1,"data":[]}', []],
+    ['not json', []],
+  ])("draws the banner's first picture in the frame from the slides' reply %s", async (text, drawn) => {
+    document.body.innerHTML = `<div id="app">${lobby}</div>`;
+    const started: unknown[] = [];
+    const page = {
+      lobbyStartRequests: [
+        { url: '/user_info', response: Promise.resolve({ status: 200, text: '{}' }) },
+        { url: '/slide?key=k&cat=3', response: Promise.resolve({ status: 200, text }) },
+      ],
+    };
+    new Function('location', 'window', 'requestAnimationFrame', frameScript('./app.js'))(
+      { hash: '#/index' },
+      page,
+      (step: unknown) => started.push(step),
+    );
+    await new Promise((resolve) => setTimeout(resolve));
+    const slides = [...document.querySelectorAll('#app .banner-track > img')];
+    expect(slides.map((slide) => slide.getAttribute('src'))).toEqual(drawn);
+    // Styled as the app's own slide: its class and the track's style scope.
+    const scope = (element: Element) =>
+      element.getAttributeNames().filter((name) => name.startsWith('data-v-'));
+    for (const slide of slides) {
+      expect(slide.className).toBe('banner-slide');
+      expect(scope(slide)).toEqual(scope(slide.parentElement!));
+    }
+    // The app starts only after the frame is drawn.
+    expect(started).toHaveLength(1);
+  });
+});
+
+describe("the frame's style attributes", () => {
+  test("become important rules of the page's style sheet, one per distinct style", () => {
+    const frame =
+      '<div style="background:linear-gradient(135deg, #1e88e5, #42a5f5);"><span style="color:red;font-family:&quot;A B&quot;"></span>' +
+      '<i style="background:linear-gradient(135deg, #1e88e5, #42a5f5);"></i></div>';
+    expect(liftedStyles(frame)).toEqual({
+      markup:
+        '<div data-frame-style="0"><span data-frame-style="1"></span><i data-frame-style="0"></i></div>',
+      css:
+        '[data-frame-style="0"]{background:linear-gradient(135deg, #1e88e5, #42a5f5)!important}' +
+        '[data-frame-style="1"]{color:red!important;font-family:"A B"!important}',
+    });
+  });
+
+  test('are all lifted from the lobby, whose tiles carry their colours', () => {
+    const { markup, css } = liftedStyles(lobby);
+    expect(lobby).toMatch(/ style="/);
+    expect(markup).not.toMatch(/ style="/);
+    expect(css).toContain('linear-gradient');
+  });
+});
