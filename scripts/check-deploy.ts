@@ -81,8 +81,9 @@ async function servesTheClient(base: string): Promise<void> {
   const page = await fetch(`${base}/`);
   const html = await page.text();
   assert.equal(page.status, 200);
-  const script = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
-  assert.ok(script, `the page names its script:\n${html.slice(0, 500)}`);
+  // The page starts the app's entry from its own inline script, once its frame is drawn.
+  const script = /"(\.\/assets\/index-[\w-]+\.js)"/.exec(html)?.[1];
+  assert.ok(script, `the page names the app's entry:\n${html.slice(0, 500)}`);
   const code = await fetch(new URL(script, base));
   assert.equal(code.status, 200, `${script} is served`);
   assert.match(code.headers.get('content-type') ?? '', /javascript/);
