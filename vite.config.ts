@@ -6,7 +6,7 @@ import { contentPolicy, UNKNOWN_PAGE_ORIGIN } from './src/core/content-policy.ts
 import { readSettings, type Settings } from './src/core/settings.ts';
 import { SITE_PAGE_PREFIXES } from './server/core/page-prefixes.ts';
 import { writeCompressedCopies } from './scripts/compress.ts';
-import { earlyStartScript, inlineHash } from './scripts/early-start.ts';
+import { earlyStartScript, inlineHash, minifiedScript } from './scripts/early-start.ts';
 import { pageFrame } from './scripts/page-frame.ts';
 import { webApp } from './scripts/web-app.ts';
 
@@ -55,7 +55,10 @@ function contentPolicyMeta(): Plugin {
         const charset = '<meta charset="UTF-8" />';
         if (!html.includes(charset)) throw new Error(`index.html lacks ${charset}`);
         if (!settings) throw new Error('the build settings are not read yet');
-        const page = html.replace(charset, `${charset}\n    <script>${earlyStartScript(settings)}</script>`);
+        const page = html.replace(
+          charset,
+          `${charset}\n    <script>${minifiedScript(earlyStartScript(settings))}</script>`,
+        );
         const { scripts, styles } = inlineSources(page);
         const policy = contentPolicy(settings, scripts.map(inlineHash), styles.map(inlineHash));
         return page.replace(

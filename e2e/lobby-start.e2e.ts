@@ -67,7 +67,8 @@ test.describe("the lobby's start requests, sent by the page ahead of the app", (
     const entry = await holdBack(page, /\/assets\/index-[\w-]+\.js$/);
     await page.goto('/#/index', { waitUntil: 'commit' });
     await expect.poll(() => START_PATHS.filter((path) => answered.includes(path)).length).toBe(4);
-    expect(entry.held.length).toBe(1);
+    // The lobby's page asks for the code once the banner's first picture is on screen.
+    await expect.poll(() => entry.held.length).toBe(1);
     entry.release();
     await visitorLobbyWorks(page);
     expect(sent).toEqual(once);

@@ -1,5 +1,6 @@
 // The page's own script that sends the lobby's start requests while the app's code is still on its way.
 import { createHash } from 'node:crypto';
+import { transformSync } from 'esbuild';
 import { endpointAddress } from '../src/core/endpoints.ts';
 import { UNKNOWN_PAGE_ORIGIN } from '../src/core/content-policy.ts';
 import type { Settings } from '../src/core/settings.ts';
@@ -51,4 +52,9 @@ export function earlyStartScript(settings: Pick<Settings, 'domain' | 'key'>): st
 /** The policy's source for an inline script or style sheet of exactly this text. */
 export function inlineHash(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/** An inline script of the page as it goes out: minified, as the app's own code is. */
+export function minifiedScript(code: string): string {
+  return transformSync(code, { minify: true }).code.trim();
 }

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
+// @vitest-environment-options {"settings":{"handleDisabledFileLoadingAsSuccess":true}}
 /// <reference lib="dom" />
 /// <reference lib="dom.iterable" />
-import { beforeAll, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { UNKNOWN_PAGE_ORIGIN } from '../src/core/content-policy';
 import { BOTTOM_MENU } from '../src/core/screens';
 import { readSettings } from '../src/core/settings';
@@ -86,41 +87,102 @@ describe("the page's static frame", () => {
   );
 });
 
-describe("the page's script on the lobby", () => {
+describe("the page's script", () => {
+  const REPLY =
+    '{"status":1,"data":[{"slide_pic":"https://img.test/1.png"},{"slide_pic":"https://img.test/2.png"}]}';
+  type Reply = { status: number; text: string };
+  const settled = async () => {
+    for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+  };
+
+  /** Runs the page's script at `hash` on the frame; the browser draws a frame only when told. */
+  function open(hash: string, slides?: Promise<Reply>) {
+    document.head.innerHTML = '';
+    document.body.innerHTML = `<div id="app">${lobby}</div>`;
+    const frames: (() => void)[] = [];
+    const early = slides && [
+      { url: '/user_info', response: Promise.resolve({ status: 200, text: '{}' }) },
+      { url: '/slide?key=k&cat=3', response: slides },
+    ];
+    new Function('location', 'window', 'requestAnimationFrame', frameScript('./app.js'))(
+      { hash },
+      { lobbyStartRequests: early },
+      (step: () => void) => frames.push(step),
+    );
+    const inHead = (selector: string, name: string) =>
+      [...document.head.querySelectorAll(selector)].map((element) => element.getAttribute(name));
+    return {
+      async drawFrames(count: number) {
+        for (let frame = 0; frame < count; frame++) {
+          await settled();
+          for (const step of frames.splice(0)) step();
+        }
+        await settled();
+      },
+      started: () => inHead('script[type="module"]', 'src'),
+      fetchedAhead: () => inHead('link[rel="modulepreload"]', 'href'),
+      slides: () => [...document.querySelectorAll('#app .banner-track > img')],
+    };
+  }
+
+  let decoded: () => void = () => undefined;
+  beforeEach(() => {
+    const picture = new Promise<void>((resolve) => (decoded = resolve));
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: () => picture, configurable: true });
+  });
+  afterEach(() => void vi.useRealTimers());
+
   test.each([
-    [
-      '{"status":1,"data":[{"slide_pic":"https://img.test/1.png"},{"slide_pic":"https://img.test/2.png"}]}',
-      ['https://img.test/1.png'],
-    ],
+    [REPLY, ['https://img.test/1.png']],
     ['{"status":1,"data":[{"slide_pic":"javascript:alert(1)"}]}', []],
     ['{"status":1,"data":[]}', []],
     ['not json', []],
-  ])("draws the banner's first picture in the frame from the slides' reply %s", async (text, drawn) => {
-    document.body.innerHTML = `<div id="app">${lobby}</div>`;
-    const started: unknown[] = [];
-    const page = {
-      lobbyStartRequests: [
-        { url: '/user_info', response: Promise.resolve({ status: 200, text: '{}' }) },
-        { url: '/slide?key=k&cat=3', response: Promise.resolve({ status: 200, text }) },
-      ],
-    };
-    new Function('location', 'window', 'requestAnimationFrame', frameScript('./app.js'))(
-      { hash: '#/index' },
-      page,
-      (step: unknown) => started.push(step),
-    );
-    await new Promise((resolve) => setTimeout(resolve));
-    const slides = [...document.querySelectorAll('#app .banner-track > img')];
-    expect(slides.map((slide) => slide.getAttribute('src'))).toEqual(drawn);
-    // Styled as the app's own slide: its class and the track's style scope.
-    const scope = (element: Element) =>
-      element.getAttributeNames().filter((name) => name.startsWith('data-v-'));
-    for (const slide of slides) {
-      expect(slide.className).toBe('banner-slide');
-      expect(scope(slide)).toEqual(scope(slide.parentElement!));
-    }
-    // The app starts only after the frame is drawn.
-    expect(started).toHaveLength(1);
+  ])(
+    "on the lobby, draws the banner's first picture in the frame from the slides' reply %s",
+    async (text, drawn) => {
+      const page = open('#/index', Promise.resolve({ status: 200, text }));
+      await page.drawFrames(0);
+      const slides = page.slides();
+      expect(slides.map((slide) => slide.getAttribute('src'))).toEqual(drawn);
+      // Styled as the app's own slide: its class and the track's style scope.
+      const scope = (element: Element) =>
+        element.getAttributeNames().filter((name) => name.startsWith('data-v-'));
+      for (const slide of slides) {
+        expect(slide.className).toBe('banner-slide');
+        expect(scope(slide)).toEqual(scope(slide.parentElement!));
+      }
+    },
+  );
+
+  test("on the lobby, fetches the app's code only once the frame and the banner's picture are on screen", async () => {
+    const page = open('#/index', Promise.resolve({ status: 200, text: REPLY }));
+    await page.drawFrames(4);
+    expect(page.started()).toEqual([]);
+    decoded();
+    await page.drawFrames(1);
+    expect(page.started()).toEqual([]);
+    await page.drawFrames(1);
+    expect(page.started()).toEqual(['./app.js']);
+    expect(page.fetchedAhead()).toEqual([]);
+  });
+
+  test('on the lobby, a slides reply that is late holds the app back half a second after the frame at most', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const page = open('#/index', new Promise<Reply>(() => undefined));
+    await page.drawFrames(2);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(page.started()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.started()).toEqual(['./app.js']);
+  });
+
+  test("elsewhere, fetches the app's code with the page and starts it once the frame is on screen", async () => {
+    const page = open('#/recharge');
+    expect(page.fetchedAhead()).toEqual(['./app.js']);
+    await page.drawFrames(1);
+    expect(page.started()).toEqual([]);
+    await page.drawFrames(1);
+    expect(page.started()).toEqual(['./app.js']);
   });
 });
 

@@ -10,6 +10,7 @@ import { UNKNOWN_PAGE_ORIGIN } from '../src/core/content-policy.ts';
 import { BOTTOM_MENU } from '../src/core/screens.ts';
 import { readSettings, type Settings } from '../src/core/settings.ts';
 import { EARLY_REQUESTS_GLOBAL } from '../src/lobby/start-requests.ts';
+import { minifiedScript } from './early-start.ts';
 
 /** Where the build notes what the page carries inline, for the size figures (scripts/first-load.mjs). */
 export const PAGE_FRAME_NOTE = '.vite/page-frame.json';
@@ -26,11 +27,11 @@ export interface PageFrameNote {
 
 /**
  * The rendered lobby as the page carries it: without comments, inert and hidden from assistive technology
- * (a picture of the app whose controls answer nothing until the app has taken over), and not named as a
- * screen, which only the app's frame is.
+ * (a picture of the app whose controls answer nothing until the app has taken over), so without the roles
+ * and states that only assistive technology reads, and not named as a screen, which only the app's frame is.
  */
 export function staticFrame(rendered: string): string {
-  const markup = rendered.replace(/<!--[\s\S]*?-->/g, '');
+  const markup = rendered.replace(/<!--[\s\S]*?-->/g, '').replace(/\s(?:aria-[\w-]+|role)="[^"]*"/g, '');
   const root = /^<div class="frame[^"]*"( data-screen="[^"]*")?/.exec(markup);
   if (!root) throw new Error(`the app's first render is not one frame: ${markup.slice(0, 80)}`);
   return `${root[0].replace(root[1] ?? '', '')} inert aria-hidden="true"${markup.slice(root[0].length)}`;
@@ -60,26 +61,34 @@ export function frameTrimScript(): string {
   }
   const entries = frame.querySelectorAll('nav button');
   frame.querySelector('h1').textContent = entries[entry].textContent;
-  entries.forEach((button, at) => {
-    button.classList.toggle('is-active', at === entry);
-    if (at === entry) button.setAttribute('aria-current', 'page');
-    else button.removeAttribute('aria-current');
-  });
+  entries.forEach((button, at) => button.classList.toggle('is-active', at === entry));
 })();`;
 }
 
+/** How long the app's code waits at most, once the frame is drawn, for the banner's first picture. */
+const PICTURE_WAIT_MS = 500;
+
 /**
- * The frame's script: trims the frame; on the lobby, draws the banner's first picture in the frame as soon
- * as the slides' reply the page asked for ahead is in, where the app then draws the same picture (it is
- * the largest thing the lobby paints, which should not wait for the app's code). Once the frame
- * is on screen it starts the app (`entry`, fetched ahead by the page), so that the app's code never holds up
- * the first paint; at once when the page is out of sight and nothing is drawn.
+ * The frame's script: trims the frame, and starts the app once the frame is on screen (at once when the
+ * page is out of sight and nothing is drawn), so that the app's code never holds up the first paint. On
+ * the lobby it first draws the banner's first picture in the frame from the slides' reply the page asked
+ * for ahead, and fetches the app's code only once that is painted: the picture is the largest thing the
+ * lobby paints, and the code would share the network with it. A late reply holds the app back by
+ * `PICTURE_WAIT_MS` at most. Elsewhere the app's code is fetched at once, beside the frame.
  */
 export function frameScript(entry: string): string {
   return `${frameTrimScript()}
 (() => {
+  const entry = ${JSON.stringify(entry)};
+  const start = () => {
+    const app = document.createElement('script');
+    app.type = 'module';
+    app.src = entry;
+    document.head.append(app);
+  };
+  const painted = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   const slides = window.${EARLY_REQUESTS_GLOBAL}?.find((request) => request.url.includes('/slide?'));
-  slides?.response
+  const picture = slides?.response
     .then(({ text }) => {
       const picture = JSON.parse(text).data?.[0]?.slide_pic;
       const track = document.querySelector('#app > [inert] .banner-track');
@@ -90,11 +99,21 @@ export function frameScript(entry: string): string {
       slide.alt = '';
       slide.src = picture;
       track.append(slide);
+      return slide.decode().then(painted);
     })
     .catch(() => undefined);
-  const start = () => import(${JSON.stringify(entry)});
+  if (!picture) {
+    const ahead = document.createElement('link');
+    ahead.rel = 'modulepreload';
+    ahead.href = entry;
+    document.head.append(ahead);
+  }
   if (document.visibilityState === 'hidden') start();
-  else requestAnimationFrame(() => requestAnimationFrame(start));
+  else if (!picture) painted().then(start);
+  else
+    painted()
+      .then(() => Promise.race([picture, new Promise((done) => setTimeout(done, ${PICTURE_WAIT_MS}))]))
+      .then(start);
 })();`;
 }
 
@@ -201,13 +220,13 @@ export function pageFrame(define: Record<string, string>): Plugin {
         const entry = /<script type="module" crossorigin src="(\.\/[^"]+\.js)"><\/script>/.exec(html);
         if (!entry?.[1]) throw new Error('the page names no entry script');
         const style = `<style>${css}${frameCss}</style>`;
-        const script = `<script>${frameScript(entry[1])}</script><template id="${FRAME_READY}"></template>`;
+        const script = `<script>${minifiedScript(frameScript(entry[1]))}</script><template id="${FRAME_READY}"></template>`;
         const expect = `<link rel="expect" href="#${FRAME_READY}" blocking="render" />`;
         const mount = '<div id="app"></div>';
         if (!html.includes(mount)) throw new Error(`index.html lacks ${mount}`);
         note = { inlined: [link[1]], parts: [style, markup, script, expect] };
         return html
-          .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}" />`)
+          .replace(entry[0], '')
           .replace(link[0], `${expect}\n    ${style}`)
           .replace(mount, `<div id="app">${markup}</div>\n    ${script}`);
       },
