@@ -8,6 +8,9 @@ import { buildRequest } from '../src/core/transport.ts';
 import { promotionListRequest } from '../src/content/promotion-request.ts';
 import { EARLY_REQUESTS_GLOBAL, lobbyStartRequests } from '../src/lobby/start-requests.ts';
 
+/** The page's script text for its first screen's name, read from the address as the navigator reads it. */
+export const FIRST_SCREEN = "location.hash.replace(/^#/, '').replace(/^\\/+/, '').split('?')[0] || 'index'";
+
 /**
  * The first screens whose start requests the page sends ahead, each in the order its start step sends them:
  * the lobby's, and the promotions', whose pictures are what that screen waits for.
@@ -31,7 +34,7 @@ export function earlyStartScript(settings: Pick<Settings, 'domain' | 'key'>): st
     ]),
   );
   return `(() => {
-  const first = location.hash.replace(/^#/, '').replace(/^\\/+/, '').split('?')[0] || 'index';
+  const first = ${FIRST_SCREEN};
   const screens = ${JSON.stringify(screens)};
   if (!Object.prototype.hasOwnProperty.call(screens, first) || window.Capacitor?.isNativePlatform?.()) return;
   const base = ${JSON.stringify(domain)} || location.origin;

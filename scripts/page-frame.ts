@@ -10,7 +10,7 @@ import { UNKNOWN_PAGE_ORIGIN } from '../src/core/content-policy.ts';
 import { BOTTOM_MENU } from '../src/core/screens.ts';
 import { readSettings, type Settings } from '../src/core/settings.ts';
 import { EARLY_REQUESTS_GLOBAL } from '../src/lobby/start-requests.ts';
-import { minifiedScript } from './early-start.ts';
+import { FIRST_SCREEN, minifiedScript } from './early-start.ts';
 
 /** Where the build notes what the page carries inline, for the size figures (scripts/first-load.mjs). */
 export const PAGE_FRAME_NOTE = '.vite/page-frame.json';
@@ -36,9 +36,6 @@ export function staticFrame(rendered: string): string {
   if (!root) throw new Error(`the app's first render is not one frame: ${markup.slice(0, 80)}`);
   return `${root[0].replace(root[1] ?? '', '')} inert aria-hidden="true"${markup.slice(root[0].length)}`;
 }
-
-/** The first screen's name, read from the address as the navigator reads it. */
-const FIRST_SCREEN = "location.hash.replace(/^#/, '').replace(/^\\/+/, '').split('?')[0] || 'index'";
 
 /**
  * Runs right after the frame, before it is drawn: when the page opens on another screen than the lobby,
