@@ -1,5 +1,6 @@
 // npm run icons: draws the app icon and splash pictures from one emblem, through Chromium, for the web app,
 // Android and iOS. The native pictures keep the sizes the Capacitor tool gave them.
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -119,6 +120,18 @@ for (const picture of pictures) {
   const transparent = picture.kind === 'rounded' || picture.kind === 'round' || picture.kind === 'foreground';
   await page.screenshot({ path: picture.path, omitBackground: transparent });
   console.log(`${picture.path} ${picture.width}×${picture.height}`);
+}
+
+// A browser fetches the web app's icons beside the page's own files (the 192 px one while the page loads):
+// a palette of at most 256 colours, which no eye tells apart here, makes them a quarter of the size.
+const WEB_ICONS = pictures.filter((picture) => picture.path.startsWith('public/'));
+for (const { path } of WEB_ICONS) {
+  try {
+    execFileSync('pngquant', ['--quality=80-98', '--speed=1', '--strip', '--force', '--output', path, path]);
+  } catch (error) {
+    throw new Error(`pngquant could not shrink ${path} (apt-get install pngquant): ${String(error)}`);
+  }
+  console.log(`${path} quantised`);
 }
 
 // Browsers ask for /favicon.ico whatever the page names; one 32 px PNG inside the ICO wrapper serves them.
