@@ -123,7 +123,7 @@ for (const picture of pictures) {
 }
 
 // A browser fetches the web app's icons beside the page's own files (the 192 px one while the page loads):
-// a palette of at most 256 colours, which no eye tells apart here, makes them a quarter of the size.
+// a palette of at most 256 colours, which no eye tells apart here, makes them a quarter of the size or less.
 const WEB_ICONS = pictures.filter((picture) => picture.path.startsWith('public/'));
 for (const { path } of WEB_ICONS) {
   try {
